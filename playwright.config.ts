@@ -42,7 +42,7 @@ export default defineConfig({
   webServer: [
     {
       command: `node --import tsx dev-backend/main.ts`,
-      url: `http://127.0.0.1:${backendPort}/__control/health`,
+      url: `http://127.0.0.1:${backendPort}/up`,
       env: { PORT: String(backendPort) },
       reuseExistingServer: false,
       timeout: 60_000,
@@ -52,7 +52,7 @@ export default defineConfig({
       url: `http://127.0.0.1:${appPort}`,
       env: {
         VITE_API_BASE_URL: `http://127.0.0.1:${backendPort}`,
-        VITE_REACHABILITY_URL: `http://127.0.0.1:${backendPort}/__control/health`,
+        VITE_REACHABILITY_URL: `http://127.0.0.1:${backendPort}/up`,
         VITE_HTTP_TIMEOUT_MS: '2000',
       },
       reuseExistingServer: false,

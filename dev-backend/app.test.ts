@@ -1,0 +1,153 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createBackend, isAllowedOrigin } from './app';
+import { call, login, signedInBackend } from './test_support';
+
+const protectedCalls: [string, string, unknown?][] = [
+  ['GET', '/api/mobile/profile'],
+  ['POST', '/api/mobile/profile', { name: 'X', email: 'x@example.com' }],
+  ['GET', '/api/mobile/status'],
+  ['GET', '/api/mobile/work-order-type'],
+  ['POST', '/api/mobile/push-token', { token: 't', platform: 'android' }],
+  ['DELETE', '/api/mobile/push-token', { token: 't' }],
+  ['GET', '/api/mobile/work-orders/1001'],
+];
+
+describe('bearer tokens', () => {
+  it.each(protectedCalls)(
+    '%s %s answers 401 without a token, with a foreign scheme and with an unknown token',
+    async (method, path, body) => {
+      const { app, technicianToken } = await signedInBackend();
+      const attempts = [
+        {},
+        { headers: { Authorization: `Basic ${technicianToken}` } },
+        { headers: { Authorization: 'Bearer not-a-token' } },
+        { headers: { Authorization: 'Bearer' } },
+      ];
+      for (const attempt of attempts) {
+        const result = await call(app, method, path, { ...attempt, body });
+        expect(result).toMatchObject({ status: 401, body: { message: 'Unauthenticated.' } });
+      }
+    },
+  );
+
+  it('checks the token before the body, so a bad body without a token is still a 401', async () => {
+    const { app } = createBackend();
+    const result = await call(app, 'POST', '/api/mobile/push-token', { body: {} });
+    expect(result.status).toBe(401);
+  });
+
+  it('accepts the scheme in any case', async () => {
+    const { app, technicianToken } = await signedInBackend();
+    const result = await call(app, 'GET', '/api/mobile/profile', {
+      headers: { Authorization: `bearer ${technicianToken}` },
+    });
+    expect(result.status).toBe(200);
+  });
+});
+
+describe('requireSupervisor', () => {
+  // Routes can only be added before the first request, so the probe goes in before anyone signs in.
+  async function probedBackend() {
+    const backend = createBackend();
+    backend.app.get('/api/mobile/probe', (c) => c.json({ id: backend.ctx.requireSupervisor(c).id }));
+    return {
+      ...backend,
+      technicianToken: await login(backend.app, 'tech@example.com', 'tech1234'),
+      supervisorToken: await login(backend.app, 'supervisor@example.com', 'super1234'),
+    };
+  }
+
+  it('answers 403 to a technician, 401 without a token and lets the supervisor through', async () => {
+    const { app, technicianToken, supervisorToken } = await probedBackend();
+
+    expect(await call(app, 'GET', '/api/mobile/probe', { token: technicianToken })).toMatchObject({
+      status: 403,
+      body: { message: 'This action is unauthorized.' },
+    });
+    expect((await call(app, 'GET', '/api/mobile/probe')).status).toBe(401);
+    expect(await call(app, 'GET', '/api/mobile/probe', { token: supervisorToken })).toMatchObject({
+      status: 200,
+      body: { id: 2 },
+    });
+  });
+
+  it('reads the role without regard to case or surrounding spaces', async () => {
+    const { app, state, technicianToken } = await probedBackend();
+    state.users[0]!.role.name = '  SUPERVISOR ';
+    expect((await call(app, 'GET', '/api/mobile/probe', { token: technicianToken })).status).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['http://localhost:5173', true],
+    ['http://127.0.0.1:4173', true],
+    ['http://localhost', true],
+    ['https://localhost:5173', false],
+    ['http://localhost.evil.example', false],
+    ['http://192.168.1.5:5173', false],
+  ])('%s allowed: %s', (origin, allowed) => {
+    expect(isAllowedOrigin(origin)).toBe(allowed);
+  });
+
+  it('answers a preflight with the allowed methods and headers', async () => {
+    const { app } = createBackend();
+    const response = await app.request('/api/mobile/profile', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+
+    expect(response.status).toBe(204);
+    expect(response.headers.get('Access-Control-Allow-Origin')).toBe('http://localhost:5173');
+    expect(response.headers.get('Access-Control-Allow-Methods')).toBe('GET,POST,PUT,PATCH,DELETE,OPTIONS');
+    expect(response.headers.get('Access-Control-Allow-Headers')).toBe('Authorization,Content-Type,Accept');
+  });
+
+  it.each([
+    ['an error answer', undefined],
+    ['an injected failure', { path: '/api/mobile/status', status: 503 }],
+  ])('carries the origin header on %s too', async (_case, rule) => {
+    const { app } = createBackend();
+    if (rule) await call(app, 'POST', '/__control/fail', { body: rule });
+    const result = await call(app, 'GET', '/api/mobile/status', {
+      headers: { Origin: 'http://127.0.0.1:5173' },
+    });
+
+    expect(result.status).toBe(rule ? 503 : 401);
+    expect(result.headers.get('Access-Control-Allow-Origin')).toBe('http://127.0.0.1:5173');
+  });
+
+  it('sends no origin header to a foreign origin', async () => {
+    const { app } = createBackend();
+    const result = await call(app, 'GET', '/up', { headers: { Origin: 'https://example.com' } });
+    expect(result.headers.get('Access-Control-Allow-Origin')).toBeNull();
+  });
+});
+
+describe('logging', () => {
+  it('writes method, path and status only', async () => {
+    const lines: string[] = [];
+    const { app } = createBackend({ log: (line) => lines.push(line) });
+    await call(app, 'POST', '/api/mobile/login', {
+      body: { email: 'tech@example.com', password: 'tech1234' },
+    });
+    await call(app, 'GET', '/api/mobile/profile?secret=1', { headers: { Authorization: 'Bearer abc' } });
+
+    expect(lines).toEqual(['POST /api/mobile/login 200', 'GET /api/mobile/profile 401']);
+  });
+});
+
+describe('unknown routes', () => {
+  it('answer 404 as JSON', async () => {
+    const { app } = createBackend();
+    expect(await call(app, 'GET', '/api/mobile/nothing-here')).toMatchObject({
+      status: 404,
+      body: { message: 'Not Found' },
+    });
+  });
+});

@@ -1,0 +1,87 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { type BackendContext, createContext } from './context';
+import { registerAuthRoutes } from './routes/auth';
+import { registerControlRoutes } from './routes/control';
+import { registerProfileRoutes } from './routes/profile';
+import { registerPushTokenRoutes } from './routes/push_tokens';
+import { registerReferenceRoutes } from './routes/reference';
+import { registerWorkOrderRoutes } from './routes/work_orders';
+import { createSeed } from './seed';
+import { type BackendState, createState, resetState } from './store';
+import { trafficMiddleware } from './traffic';
+
+export interface BackendOptions {
+  /** Mounts the test control routes under "/__control"; on unless turned off. */
+  enableControl?: boolean;
+  /** The clock behind seeded dates and every timestamp the backend writes. */
+  now?: () => Date;
+  /** Generated work orders seeded for the first technician on top of the fixed ones. */
+  extraWorkOrders?: number;
+  /** Receives one line per request ("GET /api/mobile/status 200") when given. */
+  log?: (line: string) => void;
+  /** How injected delays wait; tests pass their own. */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+export interface Backend {
+  app: Hono;
+  state: BackendState;
+  ctx: BackendContext;
+}
+
+/** Any port of localhost or 127.0.0.1 over plain HTTP: the dev server, the preview and the test builds. */
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+export function isAllowedOrigin(origin: string): boolean {
+  return LOCAL_ORIGIN.test(origin);
+}
+
+const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function createBackend(options: BackendOptions = {}): Backend {
+  const now = options.now ?? (() => new Date());
+  const defaultExtra = options.extraWorkOrders ?? 0;
+  const state = createState(createSeed({ now: now(), extraWorkOrders: defaultExtra }));
+  const ctx = createContext({
+    state,
+    now,
+    sleep: options.sleep ?? defaultSleep,
+    reseed(reseedOptions) {
+      resetState(
+        state,
+        createSeed({ now: now(), extraWorkOrders: reseedOptions?.extraWorkOrders ?? defaultExtra }),
+      );
+    },
+  });
+
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (isAllowedOrigin(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', trafficMiddleware(ctx, { log: options.log }));
+
+  app.get('/up', (c) => c.json({ status: 'up' }, 200));
+  if (options.enableControl ?? true) registerControlRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerReferenceRoutes(app, ctx);
+  registerPushTokenRoutes(app, ctx);
+  registerWorkOrderRoutes(app, ctx);
+
+  app.notFound((c) => c.json({ message: 'Not Found' }, 404));
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    console.error(error);
+    return c.json({ message: 'Server Error' }, 500);
+  });
+
+  return { app, state, ctx };
+}

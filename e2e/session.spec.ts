@@ -1,0 +1,126 @@
+import { backend, expect, expectRoute, openAppSignedIn, signIn, technician, test, topPage } from './support';
+
+test.describe('session', () => {
+  test('first start goes from the splash to login, then through home-loading to home', async ({ app }) => {
+    await app.goto('/');
+    await expectRoute(app, '/splash');
+    await expect(app.getByText('Professional Task Management')).toBeVisible();
+    await expectRoute(app, '/login');
+    await expect(app.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+    await signIn(app);
+    await expectRoute(app, '/home-loading');
+    await expect(app.getByText('Initializing workspace...')).toBeVisible();
+    await expectRoute(app, '/home');
+    await expect(app.getByTestId('signed-in-user')).toHaveText('Alex Tan');
+    // The password is not kept once it has been used; the e-mail stays for the next sign-in.
+    await app.getByRole('button', { name: 'Logout' }).click();
+    await expectRoute(app, '/login');
+    await expect(app.getByTestId('login-email')).toHaveValue('');
+    await expect(app.getByTestId('login-password')).toHaveValue('');
+  });
+
+  test('a wrong password and a server error keep the form as typed on login', async ({ app }) => {
+    await app.goto('/');
+    await expectRoute(app, '/login');
+    await app.getByTestId('login-email').fill(technician.email);
+    await app.getByTestId('login-password').fill('wrong-password');
+    await app.getByRole('button', { name: 'Sign In' }).click();
+    await expect(app.getByRole('alert')).toHaveText('These credentials do not match our records.');
+    await expectRoute(app, '/login');
+    await expect(app.getByTestId('login-email')).toHaveValue(technician.email);
+    await expect(app.getByTestId('login-password')).toHaveValue('wrong-password');
+
+    await backend.fail({ method: 'POST', path: '/api/mobile/login', status: 500 });
+    await app.getByTestId('login-password').fill(technician.password);
+    await app.getByRole('button', { name: 'Sign In' }).click();
+    await expect(app.getByRole('alert')).toHaveText('Connection error. Please try again.', { timeout: 15_000 });
+    await expectRoute(app, '/login');
+    await expect(app.getByTestId('login-email')).toHaveValue(technician.email);
+    await expect(app.getByTestId('login-password')).toHaveValue(technician.password);
+    // Three attempts: the first and two retries.
+    expect(await backend.requests({ method: 'POST', path: '/api/mobile/login' })).toHaveLength(4);
+  });
+
+  test('an empty form is refused before anything is sent', async ({ app }) => {
+    await app.goto('/');
+    await expectRoute(app, '/login');
+    await backend.clearRequests();
+    await app.getByRole('button', { name: 'Sign In' }).click();
+    await expect(app.getByText('Email is required')).toBeVisible();
+    await expect(app.getByText('Password is required')).toBeVisible();
+    expect(await backend.requests({ path: '/api/mobile/login' })).toHaveLength(0);
+  });
+
+  test('a reload while signed in skips login; after logout a reload stays on login', async ({ app }) => {
+    await openAppSignedIn(app);
+    await app.reload();
+    await expectRoute(app, '/home', 15_000);
+    await expect(app.getByTestId('signed-in-user')).toHaveText('Alex Tan');
+    await app.getByRole('button', { name: 'Logout' }).click();
+    await expectRoute(app, '/login');
+    await app.reload();
+    await expectRoute(app, '/login');
+    await app.waitForTimeout(500);
+    await expectRoute(app, '/login');
+  });
+
+  test('session expiry returns to login once with one message, even when two requests fail together', async ({
+    app,
+  }) => {
+    await openAppSignedIn(app);
+    await backend.expireTokensOf(technician.email);
+    const snackbars: string[] = [];
+    await app.exposeFunction('recordSnackbar', (text: string) => snackbars.push(text));
+    await app.evaluate(() => {
+      const seen = new WeakSet<Element>();
+      new MutationObserver(() => {
+        for (const element of document.querySelectorAll('[data-testid="snackbar"]')) {
+          if (seen.has(element)) continue;
+          seen.add(element);
+          (window as unknown as { recordSnackbar: (text: string) => void }).recordSnackbar(
+            element.textContent ?? '',
+          );
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await app.getByRole('button', { name: 'Refresh' }).click();
+    await expectRoute(app, '/login');
+    await expect(app.getByText('Session expired. Please login again.')).toBeVisible();
+    await app.waitForTimeout(1000);
+    expect(snackbars.filter((text) => text.includes('Session expired'))).toHaveLength(1);
+    const logins = await app.evaluate(() => document.querySelectorAll('[data-route="/login"]').length);
+    expect(logins).toBe(1);
+    // The previous user's profile is gone from memory: the next sign-in shows only its own data.
+    await signIn(app, { email: 'tech2@example.com', password: 'tech1234' });
+    await expectRoute(app, '/home', 15_000);
+    await expect(app.getByTestId('signed-in-user')).toHaveText('Jordan Lim');
+  });
+
+  test('switching to dark mode repaints without losing the route stack', async ({ app }) => {
+    await openAppSignedIn(app);
+    await app.getByRole('button', { name: 'Cached Data' }).click();
+    await expectRoute(app, '/cached-data');
+    const background = () =>
+      app.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--color-background').trim());
+    const before = await background();
+    // The app follows the system setting until the user picks a theme.
+    await app.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(background).not.toBe(before);
+    await expect(app.locator('.kit-page')).toHaveCount(2);
+    await app.goBack();
+    await expectRoute(app, '/home');
+    await expect(app.getByTestId('signed-in-user')).toHaveText('Alex Tan');
+    await expect(topPage(app)).toBeVisible();
+  });
+
+  test('a request that times out shows the Timeout Error snackbar with RETRY', async ({ app }) => {
+    await app.goto('/');
+    await expectRoute(app, '/login');
+    await backend.fail({ method: 'GET', path: '/api/mobile/profile', delayMs: 30_000 });
+    await signIn(app);
+    await expectRoute(app, '/home', 30_000);
+    const snackbar = app.getByTestId('snackbar');
+    await expect(snackbar).toContainText('Timeout Error', { timeout: 15_000 });
+    await expect(snackbar.getByRole('button', { name: 'RETRY' })).toBeVisible();
+  });
+});

@@ -1,0 +1,69 @@
+import { expect, type Page, test as base } from '@playwright/test';
+
+export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8797}`;
+
+export const technician = { email: 'tech@example.com', password: 'tech1234' };
+export const supervisor = { email: 'supervisor@example.com', password: 'super1234' };
+
+async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  const response = await fetch(`${backendUrl}/__control${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path} answered ${response.status}: ${await response.text()}`);
+  return response.json();
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+}
+
+/** Levers on the stand-in backend. */
+export const backend = {
+  reset: (extraWorkOrders?: number) => control('/reset', extraWorkOrders ? { extraWorkOrders } : {}),
+  fail: (rule: { method?: string; path: string; status?: number; delayMs?: number; times?: number; body?: unknown }) =>
+    control('/fail', rule),
+  clearFaults: () => control('/fail', undefined, 'DELETE'),
+  expireTokensOf: (email: string) => control('/expire-token', { email }),
+  patchState: (patch: unknown) => control('/state', patch),
+  statusShape: (shape: 'list' | 'data') => control('/status-shape', { shape }),
+  clearRequests: () => control('/requests', undefined, 'DELETE'),
+  async requests(filter: { method?: string; path?: string } = {}): Promise<RecordedRequest[]> {
+    const query = new URLSearchParams(filter as Record<string, string>).toString();
+    const response = await fetch(`${backendUrl}/__control/requests?${query}`);
+    return ((await response.json()) as { data: RecordedRequest[] }).data;
+  },
+};
+
+export const test = base.extend<{ app: Page }>({
+  app: async ({ page }, use) => {
+    await backend.reset();
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** The route on screen: the top page of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.kit-page-top');
+}
+
+export async function expectRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-route', route, { timeout });
+}
+
+export async function signIn(page: Page, user = technician): Promise<void> {
+  await expectRoute(page, '/login');
+  await page.getByTestId('login-email').fill(user.email);
+  await page.getByTestId('login-password').fill(user.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+export async function openAppSignedIn(page: Page, user = technician): Promise<void> {
+  await page.goto('/');
+  await signIn(page, user);
+  await expectRoute(page, '/home', 15_000);
+}
