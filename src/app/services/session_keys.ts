@@ -1,0 +1,17 @@
+import type { KeyValueStore } from '../../platform/storage';
+
+export const SessionKeys = {
+  authToken: 'auth_token',
+  isLoggedIn: 'is_logged_in',
+  userData: 'user_data',
+} as const;
+
+/** The stored bearer token when it is a non-empty text; anything else is no session. */
+export function sessionToken(store: KeyValueStore): string | null {
+  const token = store.readString(SessionKeys.authToken);
+  return token && token.length > 0 ? token : null;
+}
+
+export function hasSessionToken(store: KeyValueStore): boolean {
+  return sessionToken(store) !== null;
+}

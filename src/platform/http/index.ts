@@ -1,0 +1,25 @@
+export { type FakeHttpHandler, type FakeHttpRequest, FakeHttpTransport } from './fake_http_transport';
+export {
+  createHttpClient,
+  type HttpClient,
+  type HttpClientOptions,
+  type HttpRequestOptions,
+  httpFailureFrom,
+  joinUrl,
+  type OutgoingHttpRequest,
+} from './http_client';
+export {
+  HttpFailure,
+  HttpFailureKind,
+  type HttpFailureSummary,
+  type HttpMethod,
+  type HttpRequestInfo,
+  type HttpResponse,
+  isHttpFailure,
+} from './http_failure';
+export {
+  type HttpTransport,
+  HttpTransportError,
+  type HttpTransportReply,
+  type HttpTransportRequest,
+} from './http_transport';
