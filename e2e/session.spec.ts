@@ -4,7 +4,7 @@ test.describe('session', () => {
   test('first start goes from the splash to login, then through home-loading to home', async ({ app }) => {
     await app.goto('/');
     await expectRoute(app, '/splash');
-    await expect(app.getByText('Professional Task Management')).toBeVisible();
+    await expect(app.getByText('Professional Task Management', { exact: true })).toBeVisible();
     await expectRoute(app, '/login');
     await expect(app.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
     await signIn(app);
@@ -33,7 +33,9 @@ test.describe('session', () => {
     await backend.fail({ method: 'POST', path: '/api/mobile/login', status: 500 });
     await app.getByTestId('login-password').fill(technician.password);
     await app.getByRole('button', { name: 'Sign In' }).click();
-    await expect(app.getByRole('alert')).toHaveText('Connection error. Please try again.', { timeout: 15_000 });
+    await expect(app.getByRole('alert')).toHaveText('Connection error. Please try again.', {
+      timeout: 15_000,
+    });
     await expectRoute(app, '/login');
     await expect(app.getByTestId('login-email')).toHaveValue(technician.email);
     await expect(app.getByTestId('login-password')).toHaveValue(technician.password);
@@ -101,7 +103,9 @@ test.describe('session', () => {
     await app.getByRole('button', { name: 'Cached Data' }).click();
     await expectRoute(app, '/cached-data');
     const background = () =>
-      app.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--color-background').trim());
+      app.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--background-color').trim(),
+      );
     const before = await background();
     // The app follows the system setting until the user picks a theme.
     await app.emulateMedia({ colorScheme: 'dark' });

@@ -1,4 +1,4 @@
-import { expect, type Page, test as base } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8797}`;
 
@@ -23,8 +23,14 @@ export interface RecordedRequest {
 /** Levers on the stand-in backend. */
 export const backend = {
   reset: (extraWorkOrders?: number) => control('/reset', extraWorkOrders ? { extraWorkOrders } : {}),
-  fail: (rule: { method?: string; path: string; status?: number; delayMs?: number; times?: number; body?: unknown }) =>
-    control('/fail', rule),
+  fail: (rule: {
+    method?: string;
+    path: string;
+    status?: number;
+    delayMs?: number;
+    times?: number;
+    body?: unknown;
+  }) => control('/fail', rule),
   clearFaults: () => control('/fail', undefined, 'DELETE'),
   expireTokensOf: (email: string) => control('/expire-token', { email }),
   patchState: (patch: unknown) => control('/state', patch),

@@ -96,7 +96,11 @@ export const DialogUtils = {
   },
 
   /** Runs `operation` behind the loading dialog; failures become the red "Error" snackbar and give undefined. */
-  async withLoading<T>(loadingMessage: string, operation: () => Promise<T>, successMessage: string): Promise<T | undefined> {
+  async withLoading<T>(
+    loadingMessage: string,
+    operation: () => Promise<T>,
+    successMessage: string,
+  ): Promise<T | undefined> {
     DialogUtils.showLoading(loadingMessage);
     try {
       const value = await operation();

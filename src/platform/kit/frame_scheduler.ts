@@ -18,7 +18,8 @@ export class BrowserFrameScheduler implements FrameScheduler {
     const fire = () => {
       if (!this._pending.has(handle)) return;
       this._pending.delete(handle);
-      if (entry.raf !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(entry.raf);
+      if (entry.raf !== undefined && typeof cancelAnimationFrame === 'function')
+        cancelAnimationFrame(entry.raf);
       if (entry.timer !== undefined) clearTimeout(entry.timer);
       callback(this.now());
     };
@@ -32,7 +33,8 @@ export class BrowserFrameScheduler implements FrameScheduler {
     const entry = this._pending.get(handle);
     if (!entry) return;
     this._pending.delete(handle);
-    if (entry.raf !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(entry.raf);
+    if (entry.raf !== undefined && typeof cancelAnimationFrame === 'function')
+      cancelAnimationFrame(entry.raf);
     if (entry.timer !== undefined) clearTimeout(entry.timer);
   }
 

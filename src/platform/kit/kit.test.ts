@@ -38,14 +38,24 @@ describe('routing records', () => {
   });
 
   it.each<[string, (s: Setup) => void, Routing[], string[]]>([
-    ['push', ({ navigator }) => void navigator.toNamed('/b'), [{ current: '/b', previous: '/a' }], ['/a', '/b']],
+    [
+      'push',
+      ({ navigator }) => void navigator.toNamed('/b'),
+      [{ current: '/b', previous: '/a' }],
+      ['/a', '/b'],
+    ],
     [
       'push of the same route',
       ({ navigator }) => void navigator.toNamed('/a'),
       [{ current: '/a', previous: '/a' }],
       ['/a', '/a'],
     ],
-    ['replace', ({ navigator }) => void navigator.offNamed('/b'), [{ current: '/b', previous: '/a' }], ['/b']],
+    [
+      'replace',
+      ({ navigator }) => void navigator.offNamed('/b'),
+      [{ current: '/b', previous: '/a' }],
+      ['/b'],
+    ],
     [
       'close that reveals a page',
       ({ navigator }) => {
@@ -190,7 +200,11 @@ describe('registration', () => {
         page: () => null,
         binding: () => registry.lazyPut(Probe, () => new Probe('detail')),
       },
-      { name: '/completion', page: () => null, binding: () => registry.lazyPut(Probe, () => new Probe('again')) },
+      {
+        name: '/completion',
+        page: () => null,
+        binding: () => registry.lazyPut(Probe, () => new Probe('again')),
+      },
     ]);
     void navigator.offAllNamed('/home');
     registry.put(new Other('permanent'), { permanent: true });

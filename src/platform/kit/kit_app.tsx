@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useEffect, useRef } from 'react';
 import { RouteContext } from './hooks';
-import { type Navigator, navigator as defaultNavigator } from './navigator';
-import { type OverlayItem, type Overlays, overlays as defaultOverlays } from './overlays';
+import { navigator as defaultNavigator, type Navigator } from './navigator';
+import { overlays as defaultOverlays, type OverlayItem, type Overlays } from './overlays';
 import './kit_app.css';
 
 interface KitAppProps {
@@ -60,7 +60,11 @@ function OverlayView({ item, overlays }: { item: OverlayItem; overlays: Overlays
   const close = (value?: unknown) => overlays.close(item.id, value);
   return (
     <div className={`kit-overlay kit-overlay-${item.kind}`}>
-      <div className="kit-barrier" data-testid="overlay-barrier" onClick={() => overlays.onBarrierTap(item.id)} />
+      <div
+        className="kit-barrier"
+        data-testid="overlay-barrier"
+        onClick={() => overlays.onBarrierTap(item.id)}
+      />
       <div
         className={item.kind === 'dialog' ? 'kit-dialog' : 'kit-sheet'}
         role="dialog"
@@ -81,7 +85,8 @@ const SnackbarView = observer(function SnackbarView({ overlays }: { overlays: Ov
     start.current = event.clientX;
   };
   const onPointerUp = (event: PointerEvent) => {
-    if (start.current !== null && Math.abs(event.clientX - start.current) > 60) overlays.dismissSnackbar(item.id);
+    if (start.current !== null && Math.abs(event.clientX - start.current) > 60)
+      overlays.dismissSnackbar(item.id);
     start.current = null;
   };
   return (

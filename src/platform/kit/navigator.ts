@@ -1,6 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
-import { type Registry, registry as defaultRegistry } from './registry';
+import { registry as defaultRegistry, type Registry } from './registry';
 
 export interface RouteEntry {
   readonly name: string;

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
-import { type Navigator, navigator as defaultNavigator } from './navigator';
+import { navigator as defaultNavigator, type Navigator } from './navigator';
 
 export interface SnackbarOptions {
   title?: string;

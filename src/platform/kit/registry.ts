@@ -20,7 +20,7 @@ export interface PutOptions {
   tag?: string;
 }
 
-function keyOf(type: Type<unknown>, tag?: string): string {
+function keyOf(_type: Type<unknown>, tag?: string): string {
   return tag === undefined ? '' : tag;
 }
 

@@ -1,4 +1,4 @@
-import { KeyValueStore } from './key_value_store';
+import type { KeyValueStore } from './key_value_store';
 
 export { type KeyValueBackend, KeyValueStore } from './key_value_store';
 

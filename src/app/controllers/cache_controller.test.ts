@@ -1,0 +1,334 @@
+import { autorun } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
+import { statusJson, workOrderTypeJson } from '../../test/sqlite_test_utils';
+import { Status } from '../models/status';
+import { WorkOrderType } from '../models/work_order_type';
+import { argb } from '../utils/color';
+import { CacheController, type CacheRepository, StatusColors } from './cache_controller';
+
+let nextId = 1;
+
+function status(name: string, flags: { isDefault?: boolean; isClosed?: boolean; id?: number } = {}): Status {
+  return Status.fromJson(
+    statusJson({
+      id: flags.id ?? nextId++,
+      name,
+      default: flags.isDefault ?? false,
+      closed: flags.isClosed ?? false,
+    }),
+  );
+}
+
+function type(name: string, id = nextId++): WorkOrderType {
+  return WorkOrderType.fromJson(workOrderTypeJson({ id, name }));
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function fakeRepository(statuses: Status[] = [], types: WorkOrderType[] = []) {
+  return {
+    fetchStatuses: vi.fn(async (_force?: boolean) => statuses),
+    fetchWorkOrderTypes: vi.fn(async (_force?: boolean) => types),
+    cacheInitialData: vi.fn(async () => {}),
+    clearAllCachedData: vi.fn(async () => {}),
+  } satisfies CacheRepository;
+}
+
+function reporter() {
+  return {
+    captureException: vi.fn(async (_error: unknown, _extras?: unknown) => null),
+    captureDatabaseError: vi.fn(async (_error: unknown, _operation: string) => null),
+  };
+}
+
+async function loaded(statuses: Status[], types: WorkOrderType[] = []) {
+  const controller = new CacheController(fakeRepository(statuses, types), reporter());
+  await controller.loadCachedData();
+  return controller;
+}
+
+describe('CacheController status ids', () => {
+  it('prefers the status named "New" over a default "Open"', async () => {
+    const open = status('Open', { isDefault: true });
+    const fresh = status('New');
+
+    expect((await loaded([open, fresh])).getNewStatusId()).toBe(fresh.id);
+  });
+
+  it.each([
+    [
+      'the default status when it is open',
+      [status('Waiting'), status('Assigned', { isDefault: true, id: 50 })],
+      50,
+    ],
+    ['nothing when the default is closed', [status('Done', { isDefault: true, isClosed: true })], null],
+    ['the first status when none is default', [status('Queued', { id: 51 }), status('Later')], 51],
+    ['nothing for an empty list', [], null],
+  ])('takes %s as the new status', async (_, statuses, expected) => {
+    expect((await loaded(statuses)).getNewStatusId()).toBe(expected);
+  });
+
+  it('finds "In Progress" whatever its case, but not a longer name', async () => {
+    const upper = status('IN PROGRESS');
+    const longer = status('In Progress - Remote');
+
+    expect((await loaded([longer, upper])).getInProgressStatusId()).toBe(upper.id);
+    const onlyLonger = await loaded([longer]);
+    expect(onlyLonger.getInProgressStatusId()).toBeNull();
+    expect(onlyLonger.isStatusInProgress(longer.id)).toBe(true);
+  });
+
+  it.each([
+    ['Ongoing', 'Ongoing'],
+    ['In-Progress', 'In-Progress'],
+  ])('falls back to a status named %s for in progress', async (_, name) => {
+    const fallback = status(name);
+
+    expect((await loaded([status('New'), fallback])).getInProgressStatusId()).toBe(fallback.id);
+  });
+
+  it('takes the first closed status when none is named completed', async () => {
+    const first = status('Closed by office', { isClosed: true });
+    const second = status('Cancelled', { isClosed: true });
+
+    expect((await loaded([status('New'), first, second])).getCompletedStatusId()).toBe(first.id);
+  });
+
+  it.each(['Completed', 'Done', 'Complete'])('finds the completed status by the name %s', async (name) => {
+    const completed = status(name);
+
+    expect((await loaded([status('Cancelled', { isClosed: true }), completed])).getCompletedStatusId()).toBe(
+      completed.id,
+    );
+  });
+
+  it('finds the default status, else the first one', async () => {
+    const first = status('First');
+    const flagged = status('Flagged', { isDefault: true });
+
+    expect((await loaded([first, flagged])).getDefaultStatus()).toBe(flagged);
+    expect((await loaded([first])).getDefaultStatus()).toBe(first);
+  });
+});
+
+describe('CacheController status semantics', () => {
+  const table: Array<[string, boolean, [boolean, boolean, boolean, boolean], number, string]> = [
+    ['New', false, [true, false, false, false], StatusColors.new, 'fiber_new'],
+    ['Open', false, [true, false, false, false], StatusColors.new, 'fiber_new'],
+    ['Contract Renewal', false, [true, false, false, false], StatusColors.new, 'fiber_new'],
+    ['In Progress', false, [false, true, false, false], StatusColors.inProgress, 'build'],
+    ['Ongoing', false, [false, true, false, false], StatusColors.inProgress, 'build'],
+    ['Pending', false, [false, false, true, false], StatusColors.pending, 'pending'],
+    ['On Hold', false, [false, false, true, false], StatusColors.pending, 'pending'],
+    ['Back Office', false, [false, false, false, false], StatusColors.office, 'schedule'],
+    ['To Be Closed', false, [false, false, false, false], StatusColors.office, 'help'],
+    ['Awaiting Payment', false, [false, false, false, false], StatusColors.payment, 'payment'],
+    ['Assigned', false, [false, false, false, false], StatusColors.unknown, 'help'],
+    ['Completed', true, [false, false, false, true], StatusColors.closed, 'check_circle'],
+    ['Pending Review', true, [false, false, true, true], StatusColors.closed, 'check_circle'],
+    ['Reopened', true, [true, false, false, true], StatusColors.closed, 'check_circle'],
+  ];
+
+  it.each(table)('reads %s (closed %s)', async (name, isClosed, flags, color, icon) => {
+    const subject = status(name, { isClosed });
+    const controller = await loaded([subject]);
+
+    expect([
+      controller.isStatusNew(subject.id),
+      controller.isStatusInProgress(subject.id),
+      controller.isStatusPending(subject.id),
+      controller.isStatusClosed(subject.id),
+    ]).toEqual(flags);
+    expect(controller.getStatusColorById(subject.id)).toBe(argb(color));
+    expect(controller.getStatusColor(subject)).toBe(argb(color));
+    expect(controller.getStatusIconById(subject.id)).toBe(icon);
+  });
+
+  it('gives grey and the help icon for an id no status has', async () => {
+    const controller = await loaded([status('New', { id: 1 })]);
+
+    expect(controller.getStatusColorById(999)).toBe('#8E8E93');
+    expect(controller.getStatusIconById(999)).toBe('help');
+    expect(controller.isStatusNew(999)).toBe(false);
+    expect(controller.isStatusClosed(999)).toBe(false);
+  });
+
+  it('lists closed and open statuses with their ids as texts, in list order', async () => {
+    const controller = await loaded([
+      status('New', { id: 1 }),
+      status('Done', { id: 12, isClosed: true }),
+      status('Pending', { id: 2 }),
+      status('Completed', { id: 3, isClosed: true }),
+    ]);
+
+    expect(controller.getClosedStatusIds()).toEqual(['12', '3']);
+    expect(controller.getNonClosedStatusIds()).toEqual(['1', '2']);
+    expect(controller.getClosedStatuses().map((s) => s.name)).toEqual(['Done', 'Completed']);
+    expect(controller.getNonClosedStatuses().map((s) => s.name)).toEqual(['New', 'Pending']);
+  });
+
+  it('finds statuses and types by name regardless of case', async () => {
+    const controller = await loaded(
+      [status('In Progress', { id: 2 })],
+      [type('Follow Up', 4), type('PM', 2)],
+    );
+
+    expect(controller.getStatusByName('in progress')?.id).toBe(2);
+    expect(controller.getWorkOrderTypeByName('pm')?.id).toBe(2);
+    expect(controller.getFollowUpWorkOrderTypeId()).toBe(4);
+    expect(controller.getPMWorkOrderTypeId()).toBe(2);
+    expect(controller.getWorkOrderTypeIdByName('Install')).toBeNull();
+  });
+});
+
+describe('CacheController loading', () => {
+  it('loads both lists and shows the loading flag meanwhile', async () => {
+    const types = deferred<WorkOrderType[]>();
+    const repository = fakeRepository([status('New')]);
+    repository.fetchWorkOrderTypes.mockReturnValueOnce(types.promise);
+    const controller = new CacheController(repository, reporter());
+
+    const loading = controller.loadCachedData({ forceRefresh: true });
+    expect(controller.isLoading).toBe(true);
+    types.resolve([type('PM')]);
+    await loading;
+
+    expect(controller.isLoading).toBe(false);
+    expect(controller.workOrderTypes.map((t) => t.name)).toEqual(['PM']);
+    expect(controller.statuses.map((s) => s.name)).toEqual(['New']);
+    expect(repository.fetchStatuses).toHaveBeenCalledWith(true);
+    expect(repository.fetchWorkOrderTypes).toHaveBeenCalledWith(true);
+  });
+
+  it('keeps both lists when one fetch fails, and shows and reports the failure', async () => {
+    const repository = fakeRepository([status('Old status')], [type('Old type')]);
+    const reports = reporter();
+    const controller = new CacheController(repository, reports);
+    await controller.loadCachedData();
+    repository.fetchWorkOrderTypes.mockResolvedValueOnce([type('New type')]);
+    repository.fetchStatuses.mockRejectedValueOnce(new Error('Network error: offline'));
+
+    await controller.refreshAllData();
+
+    expect(controller.hasError).toBe(true);
+    expect(controller.errorMessage).toBe('Exception: Network error: offline');
+    expect(controller.workOrderTypes.map((t) => t.name)).toEqual(['Old type']);
+    expect(controller.statuses.map((s) => s.name)).toEqual(['Old status']);
+    expect(reports.captureException).toHaveBeenCalledWith(expect.any(Error), { forceRefresh: true });
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('shows the failure that happened first', async () => {
+    const types = deferred<WorkOrderType[]>();
+    const repository = fakeRepository();
+    repository.fetchWorkOrderTypes.mockReturnValueOnce(types.promise);
+    repository.fetchStatuses.mockRejectedValueOnce(new Error('statuses failed'));
+    const controller = new CacheController(repository, reporter());
+
+    const loading = controller.loadCachedData();
+    await vi.waitFor(() => expect(repository.fetchStatuses).toHaveBeenCalled());
+    await Promise.resolve();
+    types.reject(new Error('types failed'));
+    await loading;
+
+    expect(controller.errorMessage).toBe('Exception: statuses failed');
+  });
+
+  it('clears a previous error when a load starts', async () => {
+    const repository = fakeRepository();
+    repository.fetchStatuses.mockRejectedValueOnce(new Error('down'));
+    const controller = new CacheController(repository, reporter());
+    await controller.loadCachedData();
+
+    await controller.loadCachedData();
+
+    expect(controller.hasError).toBe(false);
+    expect(controller.errorMessage).toBe('');
+  });
+
+  it('fills the tables after login before reading them', async () => {
+    const order: string[] = [];
+    const repository = fakeRepository([status('New')]);
+    repository.cacheInitialData.mockImplementation(async () => {
+      order.push('cache');
+    });
+    repository.fetchStatuses.mockImplementation(async (force) => {
+      order.push(`statuses ${force}`);
+      return [status('New')];
+    });
+    const controller = new CacheController(repository, reporter());
+
+    await controller.cacheInitialDataAfterLogin();
+
+    expect(order).toEqual(['cache', 'statuses false']);
+    expect(controller.statuses).toHaveLength(1);
+  });
+
+  it('notifies observers when the lists change', async () => {
+    const controller = new CacheController(fakeRepository([status('New')]), reporter());
+    const seen: number[] = [];
+    const dispose = autorun(() => seen.push(controller.statuses.length));
+
+    await controller.loadCachedData();
+    dispose();
+
+    expect(seen).toEqual([0, 1]);
+  });
+});
+
+describe('CacheController.clearAllCachedData', () => {
+  it('empties the tables and both lists; every lookup answers empty', async () => {
+    const repository = fakeRepository([status('New', { id: 1, isDefault: true })], [type('PM')]);
+    const controller = new CacheController(repository, reporter());
+    await controller.loadCachedData();
+
+    await controller.clearAllCachedData();
+
+    expect(repository.clearAllCachedData).toHaveBeenCalled();
+    expect(controller.statuses).toEqual([]);
+    expect(controller.workOrderTypes).toEqual([]);
+    expect(controller.getStatusById(1)).toBeNull();
+    expect(controller.getDefaultStatus()).toBeNull();
+    expect(controller.getNewStatusId()).toBeNull();
+    expect(controller.isStatusNew(1)).toBe(false);
+    expect(controller.getStatusColorById(1)).toBe('#8E8E93');
+    expect(controller.getStatusIconById(1)).toBe('help');
+  });
+
+  it('empties the lists and reports when the tables cannot be emptied', async () => {
+    const repository = fakeRepository([status('New')]);
+    repository.clearAllCachedData.mockRejectedValueOnce(new Error('database is locked'));
+    const reports = reporter();
+    const controller = new CacheController(repository, reports);
+    await controller.loadCachedData();
+
+    await expect(controller.clearAllCachedData()).resolves.toBeUndefined();
+
+    expect(controller.statuses).toEqual([]);
+    expect(reports.captureDatabaseError).toHaveBeenCalledWith(expect.any(Error), 'clearAllTables');
+  });
+
+  it('drops a load of the ended session that finishes after logout', async () => {
+    const statuses = deferred<Status[]>();
+    const repository = fakeRepository([], [type('PM')]);
+    repository.fetchStatuses.mockReturnValueOnce(statuses.promise);
+    const controller = new CacheController(repository, reporter());
+
+    const loading = controller.loadCachedData();
+    await controller.clearAllCachedData();
+    statuses.resolve([status('Previous user status')]);
+    await loading;
+
+    expect(controller.statuses).toEqual([]);
+    expect(controller.workOrderTypes).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+  });
+});

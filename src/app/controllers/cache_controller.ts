@@ -1,0 +1,304 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { Controller } from '../../platform/kit';
+import type { Status } from '../models/status';
+import type { WorkOrderType } from '../models/work_order_type';
+import { DataRepository } from '../repositories/data_repository';
+import { errorText } from '../repositories/error_text';
+import { ApiService } from '../services/api_service';
+import { SentryService } from '../services/sentry_service';
+import { argb } from '../utils/color';
+
+export type CacheRepository = Pick<
+  DataRepository,
+  'fetchStatuses' | 'fetchWorkOrderTypes' | 'cacheInitialData' | 'clearAllCachedData'
+>;
+
+export type CacheReporter = Pick<SentryService, 'captureException' | 'captureDatabaseError'>;
+
+/** Status colours, as 0xAARRGGBB. */
+export const StatusColors = {
+  closed: 0xff34c759,
+  new: 0xffff9500,
+  inProgress: 0xff007aff,
+  pending: 0xffaf52de,
+  office: 0xffff3b30,
+  payment: 0xff5ac8fa,
+  unknown: 0xff8e8e93,
+} as const;
+
+/** Material icon names a status is shown with. */
+export type StatusIcon = 'check_circle' | 'fiber_new' | 'build' | 'pending' | 'schedule' | 'payment' | 'help';
+
+/** First match wins; the closed flag is tried before any of these. */
+const COLOR_BY_NAME: ReadonlyArray<readonly [string, number]> = [
+  ['new', StatusColors.new],
+  ['open', StatusColors.new],
+  ['progress', StatusColors.inProgress],
+  ['ongoing', StatusColors.inProgress],
+  ['pending', StatusColors.pending],
+  ['hold', StatusColors.pending],
+  ['office', StatusColors.office],
+  ['close', StatusColors.office],
+  ['payment', StatusColors.payment],
+];
+
+const ICON_BY_NAME: ReadonlyArray<readonly [readonly string[], StatusIcon]> = [
+  [['new', 'open'], 'fiber_new'],
+  [['progress', 'ongoing'], 'build'],
+  [['pending', 'hold'], 'pending'],
+  [['office'], 'schedule'],
+  [['payment'], 'payment'],
+];
+
+function nameContains(status: Status, words: readonly string[]): boolean {
+  const name = status.name.toLowerCase();
+  return words.some((word) => name.includes(word));
+}
+
+export interface LoadOptions {
+  /** Ask the backend even when the local tables hold rows. */
+  forceRefresh?: boolean;
+}
+
+/**
+ * The reference lists (work-order types and statuses) for the screens, and the one place that decides what a
+ * status means. Loads nothing by itself: the session loads it at start and after login, refreshes reload it,
+ * logout empties it.
+ */
+export class CacheController extends Controller {
+  workOrderTypes: readonly WorkOrderType[] = [];
+  statuses: readonly Status[] = [];
+  isLoading = false;
+  hasError = false;
+  errorMessage = '';
+
+  /** Bumped when the lists are emptied at logout, so a load still running for the old session is dropped. */
+  private _generation = 0;
+
+  constructor(
+    private readonly _repository: CacheRepository = new DataRepository(new ApiService()),
+    private readonly _reporter: CacheReporter = SentryService.instance,
+  ) {
+    super();
+    makeObservable<CacheController, '_begin' | '_apply' | '_fail' | '_end' | '_empty'>(this, {
+      workOrderTypes: observableRef,
+      statuses: observableRef,
+      isLoading: observable,
+      hasError: observable,
+      errorMessage: observable,
+      closedStatuses: computed,
+      nonClosedStatuses: computed,
+      _begin: action,
+      _apply: action,
+      _fail: action,
+      _end: action,
+      _empty: action,
+    });
+  }
+
+  /**
+   * Loads both lists; never raises. When either fetch fails neither list changes, the failure is shown
+   * through `hasError` and `errorMessage` and reported.
+   */
+  async loadCachedData({ forceRefresh = false }: LoadOptions = {}): Promise<void> {
+    const generation = this._generation;
+    this._begin();
+    let firstFailure: { error: unknown } | null = null;
+    const noteFailure = (error: unknown): never => {
+      firstFailure ??= { error };
+      throw error;
+    };
+    const types = this._repository.fetchWorkOrderTypes(forceRefresh).catch(noteFailure);
+    const statuses = this._repository.fetchStatuses(forceRefresh).catch(noteFailure);
+    const [typesResult, statusesResult] = await Promise.allSettled([types, statuses]);
+    try {
+      if (generation !== this._generation) return;
+      if (firstFailure !== null) {
+        const { error } = firstFailure;
+        this._fail(errorText(error));
+        void this._reporter.captureException(error, { forceRefresh });
+        return;
+      }
+      if (typesResult.status === 'fulfilled' && statusesResult.status === 'fulfilled') {
+        this._apply(typesResult.value, statusesResult.value);
+      }
+    } finally {
+      this._end();
+    }
+  }
+
+  /** Reloads from the backend, replacing the local tables. */
+  refreshAllData(): Promise<void> {
+    return this.loadCachedData({ forceRefresh: true });
+  }
+
+  /** After a login: fill the tables from the backend, then the lists from the tables. */
+  async cacheInitialDataAfterLogin(): Promise<void> {
+    await this._repository.cacheInitialData();
+    await this.loadCachedData();
+  }
+
+  /**
+   * Empties the local tables and both lists at logout. The lists are emptied even when the tables cannot be,
+   * so nothing of the old session stays on screen; that failure is reported, not raised, since logout does
+   * not wait for this.
+   */
+  async clearAllCachedData(): Promise<void> {
+    this._generation++;
+    try {
+      await this._repository.clearAllCachedData();
+    } catch (error) {
+      void this._reporter.captureDatabaseError(error, 'clearAllTables');
+    } finally {
+      this._empty();
+    }
+  }
+
+  getStatusById(id: number): Status | null {
+    return this.statuses.find((status) => status.id === id) ?? null;
+  }
+
+  getStatusByName(name: string): Status | null {
+    const wanted = name.toLowerCase();
+    return this.statuses.find((status) => status.name.toLowerCase() === wanted) ?? null;
+  }
+
+  getDefaultStatus(): Status | null {
+    return this.statuses.find((status) => status.isDefault) ?? this.statuses[0] ?? null;
+  }
+
+  getNewStatusId(): number | null {
+    const named = this._firstByName(['New', 'Open']);
+    if (named) return named.id;
+    const fallback = this.getDefaultStatus();
+    return fallback && !fallback.isClosed ? fallback.id : null;
+  }
+
+  getInProgressStatusId(): number | null {
+    return this._firstByName(['In Progress', 'Ongoing', 'In-Progress'])?.id ?? null;
+  }
+
+  getCompletedStatusId(): number | null {
+    const named = this._firstByName(['Completed', 'Done', 'Complete']);
+    if (named) return named.id;
+    return this.closedStatuses[0]?.id ?? null;
+  }
+
+  /** By name alone: a closed status named "Reopened" counts as new as well as closed. */
+  isStatusNew(id: number): boolean {
+    const status = this.getStatusById(id);
+    return status !== null && nameContains(status, ['new', 'open']);
+  }
+
+  isStatusInProgress(id: number): boolean {
+    const status = this.getStatusById(id);
+    return status !== null && nameContains(status, ['progress', 'ongoing']);
+  }
+
+  isStatusPending(id: number): boolean {
+    const status = this.getStatusById(id);
+    return status !== null && nameContains(status, ['pending', 'hold']);
+  }
+
+  isStatusClosed(id: number): boolean {
+    return this.getStatusById(id)?.isClosed ?? false;
+  }
+
+  get closedStatuses(): readonly Status[] {
+    return this.statuses.filter((status) => status.isClosed);
+  }
+
+  get nonClosedStatuses(): readonly Status[] {
+    return this.statuses.filter((status) => !status.isClosed);
+  }
+
+  getClosedStatuses(): Status[] {
+    return [...this.closedStatuses];
+  }
+
+  /** Decimal texts, as the work-order search takes them. */
+  getClosedStatusIds(): string[] {
+    return this.closedStatuses.map((status) => String(status.id));
+  }
+
+  getNonClosedStatuses(): Status[] {
+    return [...this.nonClosedStatuses];
+  }
+
+  getNonClosedStatusIds(): string[] {
+    return this.nonClosedStatuses.map((status) => String(status.id));
+  }
+
+  /** A CSS colour. */
+  getStatusColor(status: Status): string {
+    if (status.isClosed) return argb(StatusColors.closed);
+    const name = status.name.toLowerCase();
+    const match = COLOR_BY_NAME.find(([word]) => name.includes(word));
+    return argb(match ? match[1] : StatusColors.unknown);
+  }
+
+  getStatusColorById(id: number): string {
+    const status = this.getStatusById(id);
+    return status ? this.getStatusColor(status) : argb(StatusColors.unknown);
+  }
+
+  getStatusIcon(status: Status): StatusIcon {
+    if (status.isClosed) return 'check_circle';
+    return ICON_BY_NAME.find(([words]) => nameContains(status, words))?.[1] ?? 'help';
+  }
+
+  getStatusIconById(id: number): StatusIcon {
+    const status = this.getStatusById(id);
+    return status ? this.getStatusIcon(status) : 'help';
+  }
+
+  getWorkOrderTypeByName(name: string): WorkOrderType | null {
+    const wanted = name.toLowerCase();
+    return this.workOrderTypes.find((type) => type.name.toLowerCase() === wanted) ?? null;
+  }
+
+  getWorkOrderTypeIdByName(name: string): number | null {
+    return this.getWorkOrderTypeByName(name)?.id ?? null;
+  }
+
+  getFollowUpWorkOrderTypeId(): number | null {
+    return this.getWorkOrderTypeIdByName('Follow Up');
+  }
+
+  getPMWorkOrderTypeId(): number | null {
+    return this.getWorkOrderTypeIdByName('PM');
+  }
+
+  private _firstByName(names: readonly string[]): Status | null {
+    for (const name of names) {
+      const status = this.getStatusByName(name);
+      if (status) return status;
+    }
+    return null;
+  }
+
+  private _begin(): void {
+    this.isLoading = true;
+    this.hasError = false;
+    this.errorMessage = '';
+  }
+
+  private _apply(types: readonly WorkOrderType[], statuses: readonly Status[]): void {
+    this.workOrderTypes = Object.freeze([...types]);
+    this.statuses = Object.freeze([...statuses]);
+  }
+
+  private _fail(message: string): void {
+    this.hasError = true;
+    this.errorMessage = message;
+  }
+
+  private _end(): void {
+    this.isLoading = false;
+  }
+
+  private _empty(): void {
+    this.workOrderTypes = Object.freeze([]);
+    this.statuses = Object.freeze([]);
+  }
+}

@@ -1,0 +1,168 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { HttpFailure } from '../../platform/http';
+import { afterNextFrame, Controller, overlays } from '../../platform/kit';
+import { type KeyValueStore, storage } from '../../platform/storage';
+import { ApiService } from '../services/api_service';
+import { SentryService } from '../services/sentry_service';
+import { SessionKeys, sessionToken } from '../services/session_keys';
+import { UserSession } from '../services/user_session';
+import { AccountController } from './account_controller';
+import { TextFieldState } from './text_field_state';
+
+export type ProfileData = Record<string, unknown>;
+
+export interface ProfileControllerDeps {
+  api?: ApiService;
+  store?: KeyValueStore;
+  sentry?: SentryService;
+}
+
+const materialGreen500 = '#4CAF50';
+
+/** The signed-in technician's profile: fetched, kept in memory and under `user_data`, and edited. */
+export class ProfileController extends Controller {
+  readonly nameController = new TextFieldState();
+  readonly emailController = new TextFieldState();
+  isLoading = false;
+  errorMessage = '';
+  /** The last failed request, for screens that show it as an error snackbar; cleared when a fetch starts. */
+  lastFailure: HttpFailure | null = null;
+  private _profileData: ProfileData | null = null;
+
+  private readonly _api: ApiService;
+  private readonly _store: KeyValueStore;
+  private readonly _sentry: SentryService;
+
+  constructor(deps: ProfileControllerDeps = {}) {
+    super();
+    this._store = deps.store ?? storage();
+    this._api = deps.api ?? new ApiService({ storage: this._store });
+    this._sentry = deps.sentry ?? SentryService.instance;
+    makeObservable<ProfileController, '_profileData'>(this, {
+      isLoading: observable,
+      errorMessage: observable,
+      lastFailure: observableRef,
+      _profileData: observableRef,
+    });
+  }
+
+  get profileData(): ProfileData | null {
+    return this._profileData;
+  }
+
+  set profileData(value: ProfileData | null) {
+    runInAction(() => {
+      this._profileData = value;
+    });
+    this.update();
+  }
+
+  override onInit(): void {
+    this.addDisposer(
+      UserSession.onEnd(() => {
+        this.profileData = null;
+        this.nameController.clear();
+        this.emailController.clear();
+        this._set({ errorMessage: '', isLoading: false, lastFailure: null });
+      }),
+    );
+    if (sessionToken(this._store)) void this.fetchProfile();
+  }
+
+  override onClose(): void {
+    this.nameController.dispose();
+    this.emailController.dispose();
+  }
+
+  async fetchProfile(): Promise<void> {
+    const startedUnder = sessionToken(this._store);
+    this._set({ isLoading: true, errorMessage: '', lastFailure: null });
+    try {
+      const response = await this._api.get('/api/mobile/profile');
+      if (response.status !== 200) return;
+      // A fetch that outlived its session (logout, expiry, another login) must not write the old user back.
+      if (sessionToken(this._store) !== startedUnder) return;
+      const body = response.data as Record<string, unknown> | null;
+      const data =
+        body && typeof body.data === 'object' && body.data !== null ? (body.data as ProfileData) : null;
+      this.profileData = data;
+      this.nameController.setText(typeof data?.name === 'string' ? data.name : '');
+      this.emailController.setText(typeof data?.email === 'string' ? data.email : '');
+      if (data) await this._store.write(SessionKeys.userData, data);
+      else await this._store.remove(SessionKeys.userData);
+      this._sentry.setUserContext({
+        id: data?.id === undefined || data?.id === null ? 'unknown' : String(data.id),
+        email: data?.email === undefined || data?.email === null ? undefined : String(data.email),
+        name: data?.name === undefined || data?.name === null ? undefined : String(data.name),
+      });
+    } catch (error) {
+      if (sessionToken(this._store) !== startedUnder) return;
+      this._onFailure(error, 'GET', true);
+    } finally {
+      this._set({ isLoading: false });
+    }
+  }
+
+  async updateProfile(): Promise<void> {
+    this._set({ isLoading: true, errorMessage: '' });
+    try {
+      const response = await this._api.post('/api/mobile/profile', {
+        name: this.nameController.text.trim(),
+        email: this.emailController.text.trim(),
+      });
+      if (response.status !== 200) return;
+      await this.fetchProfile();
+      afterNextFrame(() =>
+        overlays.showSnackbar({
+          title: 'Success',
+          message: 'Profile updated successfully',
+          position: 'bottom',
+          backgroundColor: materialGreen500,
+          textColor: '#FFFFFF',
+        }),
+      );
+    } catch (error) {
+      this._onFailure(error, 'POST', false);
+    } finally {
+      this._set({ isLoading: false });
+    }
+  }
+
+  validateName(value: string | null | undefined): string | null {
+    return value ? null : 'Name is required';
+  }
+
+  validateEmail(value: string | null | undefined): string | null {
+    return AccountController.validateEmail(value);
+  }
+
+  /** The text shown for a failed request. */
+  handleError(error: HttpFailure): string {
+    if (error.status === 422) {
+      const message = (error.data as Record<string, unknown> | null | undefined)?.message;
+      return typeof message === 'string' ? message : 'Validation error. Please check your inputs.';
+    }
+    return 'Connection error. Please try again.';
+  }
+
+  private _onFailure(error: unknown, method: 'GET' | 'POST', reportValidation: boolean): void {
+    if (error instanceof HttpFailure) {
+      this._set({ errorMessage: this.handleError(error), lastFailure: error });
+      if (reportValidation || error.status !== 422) {
+        this._sentry.captureApiError(error, {
+          endpoint: '/api/mobile/profile',
+          method,
+          statusCode: error.status,
+        });
+      }
+      return;
+    }
+    this._set({ errorMessage: 'An error occurred. Please try again.' });
+    this._sentry.captureException(error, { context: 'profile' });
+  }
+
+  private _set(values: Partial<Pick<ProfileController, 'isLoading' | 'errorMessage' | 'lastFailure'>>): void {
+    runInAction(() => Object.assign(this, values));
+    this.update();
+  }
+}

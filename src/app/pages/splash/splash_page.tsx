@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { reducedMotion } from '../../../platform/device';
+import { navigator, useFind } from '../../../platform/kit';
+import { ThemeController } from '../../controllers/theme_controller';
+import { AppRoutes } from '../../routes';
+import { SplashSequence, type SplashStage } from './splash_sequence';
+import './splash_page.css';
+
+export const SplashPage = observer(function SplashPage() {
+  const theme = useFind(ThemeController);
+  const [reduceMotion] = useState(() => reducedMotion().isReduced());
+  const [stage, setStage] = useState<SplashStage>('start');
+
+  useEffect(() => {
+    const sequence = new SplashSequence(
+      reduceMotion,
+      setStage,
+      () => void navigator.offAllNamed(AppRoutes.login),
+    );
+    sequence.start();
+    return () => sequence.cancel();
+  }, [reduceMotion]);
+
+  const classes = [
+    'splash-page',
+    theme.isDarkMode ? 'is-dark' : 'is-light',
+    reduceMotion ? 'reduce-motion' : '',
+    `stage-${stage}`,
+    stage === 'scale' || stage === 'pulse' || stage === 'text' || stage === 'done' ? 'show-scale' : '',
+    stage === 'pulse' || stage === 'text' || stage === 'done' ? 'show-pulse' : '',
+    stage === 'text' || stage === 'done' ? 'show-text' : '',
+    stage !== 'start' ? 'show-fade' : '',
+  ];
+
+  return (
+    <div
+      className={classes.join(' ')}
+      role="img"
+      aria-label="ZARN Professional Task Management splash screen"
+    >
+      <div className="splash-column">
+        <div className="splash-logo" role="img" aria-label="ZARN logo representing task management">
+          <div className="splash-logo-inner">
+            <div className="splash-logo-core">
+              <AssignmentIcon />
+            </div>
+          </div>
+        </div>
+        <div className="splash-name" role="img" aria-label="ZARN Professional Task Management">
+          <div className="splash-title">ZARN</div>
+          <div className="splash-subtitle">Professional Task Management</div>
+        </div>
+        <div className="splash-bar">
+          <div className="splash-bar-fill" />
+        </div>
+      </div>
+      <span className="visually-hidden" aria-live="polite">
+        ZARN Professional Task Management is loading
+      </span>
+    </div>
+  );
+});
+
+function AssignmentIcon() {
+  return (
+    <svg width="32" height="32" viewBox="0 0 24 24" fill="#007AFF" aria-hidden="true">
+      <path d="M19 3h-4.18A3 3 0 0 0 12 1a3 3 0 0 0-2.82 2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2Zm-7 0a1 1 0 1 1 0 2 1 1 0 0 1 0-2Zm2 14H7v-2h7v2Zm3-4H7v-2h10v2Zm0-4H7V7h10v2Z" />
+    </svg>
+  );
+}

@@ -1,0 +1,24 @@
+import { afterNextFrame, type Routing } from '../platform/kit';
+import { AppRoutes } from './routes';
+
+/** What the routing callback needs of the push router and the page-entry refresh; each may be absent. */
+export interface RoutingPartners {
+  markPushRouterReady(): (() => void) | undefined;
+  refreshOnPageEntry(): (() => void) | undefined;
+}
+
+/**
+ * Reacts to every navigation event: home on screen releases held push navigation after the frame, and a page
+ * that is pushed or replaces another starts a page-entry refresh. Returning to a page by closing the one above
+ * it reports current == previous and so refreshes nothing.
+ */
+export function createRoutingCallback(partners: RoutingPartners): (routing: Routing) => void {
+  return ({ current, previous }) => {
+    if (current === AppRoutes.home && partners.markPushRouterReady()) {
+      afterNextFrame(() => partners.markPushRouterReady()?.());
+    }
+    if (!current) return;
+    if (current === previous) return;
+    partners.refreshOnPageEntry()?.();
+  };
+}

@@ -1,0 +1,31 @@
+import type { SqlJsStatic } from 'sql.js';
+import { IndexedDbImageStore } from './indexed_db_image_store';
+import { SqlJsDriver } from './sql_js_driver';
+
+/** Writes that follow each other within this time share one image save. */
+const SAVE_DELAY_MS = 250;
+
+/** sql.js and its wasm load with the first database, so the first screen's script carries neither. */
+async function loadSqlJs(): Promise<SqlJsStatic> {
+  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
+    import('sql.js'),
+    import('sql.js/dist/sql-wasm-browser.wasm?url'),
+  ]);
+  return initSqlJs({ locateFile: () => wasmUrl });
+}
+
+/** SQLite for the browser and the WebView: sql.js in memory, the image saved in IndexedDB. */
+export function createWebSqliteDriver(): SqlJsDriver {
+  const driver = new SqlJsDriver({
+    loadSqlJs,
+    images: new IndexedDbImageStore(),
+    saveDelayMs: SAVE_DELAY_MS,
+  });
+  if (typeof document !== 'undefined') {
+    // A page that is hidden may be killed without further notice; save what the delay still holds.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') void driver.flush().catch(() => undefined);
+    });
+  }
+  return driver;
+}
