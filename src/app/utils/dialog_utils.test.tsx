@@ -45,7 +45,12 @@ describe('DialogUtils', () => {
   it('confirms with true and runs the confirm action after closing', async () => {
     let result: Promise<boolean> = Promise.resolve(false);
     act(() => {
-      result = DialogUtils.showConfirmation({ title: 'T', message: 'M', confirmText: 'Yes', cancelText: 'No' });
+      result = DialogUtils.showConfirmation({
+        title: 'T',
+        message: 'M',
+        confirmText: 'Yes',
+        cancelText: 'No',
+      });
     });
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await expect(result).resolves.toBe(true);
@@ -85,7 +90,11 @@ describe('DialogUtils', () => {
     await act(async () => {
       await expect(result).resolves.toBeUndefined();
     });
-    expect(overlays.snackbar).toMatchObject({ title: 'Error', message: 'Exception: disk full', durationMs: 4000 });
+    expect(overlays.snackbar).toMatchObject({
+      title: 'Error',
+      message: 'Exception: disk full',
+      durationMs: 4000,
+    });
     expect(DialogUtils.isLoadingOpen).toBe(false);
   });
 
