@@ -1,0 +1,32 @@
+import { backend, expect, expectRoute, openAppSignedIn, test } from './support';
+
+test('cached data shows the seeded reference lists, reloads a change and keeps it offline', async ({ app }) => {
+  await openAppSignedIn(app);
+  await app.getByRole('button', { name: 'Cached Data' }).click();
+  await expectRoute(app, '/cached-data');
+
+  const statuses = app.getByRole('list', { name: 'Statuses' });
+  const types = app.getByRole('list', { name: 'Work Order Types' });
+  for (const name of ['New', 'In Progress', 'Pending', 'Completed', 'Cancelled']) {
+    await expect(statuses.getByText(name, { exact: true })).toBeVisible();
+  }
+  for (const name of ['Repair', 'PM', 'Installation', 'Follow Up', 'Inspection']) {
+    await expect(types.getByText(name, { exact: true })).toBeVisible();
+  }
+
+  await backend.patchState({ statuses: [{ id: 3, name: 'On Hold' }] });
+  await app.getByRole('button', { name: 'Refresh' }).click();
+  await expect(statuses.getByText('On Hold', { exact: true })).toBeVisible();
+  await expect(statuses.getByText('Pending', { exact: true })).toHaveCount(0);
+
+  // The image is saved behind the write; give it a moment as a person would before closing the app.
+  await app.waitForTimeout(500);
+  // Backend unreachable: the app starts from what it stored.
+  await app.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await app.reload();
+  await expectRoute(app, '/home', 20_000);
+  await app.getByRole('button', { name: 'Cached Data' }).click();
+  await expectRoute(app, '/cached-data');
+  await expect(statuses.getByText('On Hold', { exact: true })).toBeVisible();
+  await expect(types.getByText('Follow Up', { exact: true })).toBeVisible();
+});
