@@ -1,6 +1,8 @@
 import { backend, expect, expectRoute, openAppSignedIn, test } from './support';
 
-test('cached data shows the seeded reference lists, reloads a change and keeps it offline', async ({ app }) => {
+test('cached data shows the seeded reference lists, reloads a change and keeps it offline', async ({
+  app,
+}) => {
   await openAppSignedIn(app);
   await app.getByRole('button', { name: 'Cached Data' }).click();
   await expectRoute(app, '/cached-data');

@@ -1,0 +1,98 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** CHROME_PATH when set, otherwise the first Chromium on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv) {
+    if (isExecutable(fromEnv)) return fromEnv;
+    throw new Error(`CHROME_PATH is set to ${fromEnv}, which is not an executable file`);
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    for (const name of CHROMIUM_NAMES) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROME_PATH');
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  // Chromium refuses to start its sandbox as root (containers, CI); everywhere else keep it.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  // The runner closes the browser itself on Ctrl+C, after the page it is measuring.
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+  });
+}
+
+/** A 390x844 phone at 3x density (the size of the phones the app is laid out for). */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export interface PhonePageOptions {
+  /** CPU slowdown factor; 4 stands for a mid-range phone on a developer machine. */
+  readonly cpuThrottling?: number;
+  /** Every run downloads everything, as on a first visit. */
+  readonly disableCache?: boolean;
+  /** A script run in every document before the page's own scripts (measurement hooks). */
+  readonly initScript?: string;
+}
+
+export interface PhonePage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/**
+ * A page in a fresh context (no storage, no cache from earlier runs), throttled and hooked up before it
+ * navigates, so the first request of the run is already measured under the same conditions as the rest.
+ */
+export async function openPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
+  // Service workers are blocked: one installed during a run could answer later requests itself and hide them
+  // from what the benchmark counts.
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    if (options.initScript) await context.addInitScript({ content: options.initScript });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (options.disableCache ?? true) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottling ?? 4 });
+    return { context, page, cdp, close: () => context.close() };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
