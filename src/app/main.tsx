@@ -1,19 +1,23 @@
 import { createRoot } from 'react-dom/client';
-import { navigator, registry } from '../platform/kit';
+import { navigator, type RouteDefinition, registry } from '../platform/kit';
 import { installStorage, KeyValueStore } from '../platform/storage';
 import { WebKeyValueBackend } from '../platform/storage/web_key_value_backend';
+import { loadAppRoutes } from './app_routes_loader';
 import { SentryRuntimeConfig } from './config/sentry_runtime_config';
 import { ThemeController } from './controllers/theme_controller';
 import { MyApp } from './my_app';
-import { buildRouteTable } from './route_table';
+import { SplashPage } from './pages/splash/splash_page';
 import { AppRoutes } from './routes';
 import { createRoutingCallback } from './routing_callback';
-import { installSessionExpiry } from './services/session_expiry';
 import { DevicePerformanceConfig } from './utils/device_performance_config';
-import '../app/widgets/base.css';
+import './widgets/base.css';
+
+const splashRoute: RouteDefinition = { name: AppRoutes.splash, page: () => <SplashPage /> };
 
 /** Prepares what the first screen needs, then shows the app at "/splash". */
 export async function main(container: HTMLElement): Promise<void> {
+  navigator.setRoutes([splashRoute]);
+  const routes = loadAppRoutes(splashRoute);
   const store = installStorage(new KeyValueStore(new WebKeyValueBackend()));
   await store.init();
 
@@ -25,8 +29,6 @@ export async function main(container: HTMLElement): Promise<void> {
 
   SentryRuntimeConfig.forCurrentBuildMode();
 
-  installSessionExpiry();
-  navigator.setRoutes(buildRouteTable());
   navigator.onRouting(
     createRoutingCallback({
       markPushRouterReady: () => undefined,
@@ -35,4 +37,6 @@ export async function main(container: HTMLElement): Promise<void> {
   );
   createRoot(container).render(<MyApp />);
   void navigator.toNamed(AppRoutes.splash);
+  // A failure to load the rest of the app must not stay silent: it ends start-up like any other step.
+  await routes;
 }

@@ -10,16 +10,14 @@ import { HomePlaceholderPage } from './pages/home_placeholder/home_placeholder_p
 import { LoginPage } from './pages/login/login_page';
 import { MachinePage } from './pages/machine/machine_page';
 import { PlaceholderPage } from './pages/placeholder/placeholder_page';
-import { SplashPage } from './pages/splash/splash_page';
 import { AppRoutes } from './routes';
 
 const appBinding = () => AppBinding.dependencies();
 
-/** The one route table: the console's routes first, then the technician's. */
+/** The console's routes first, then the technician's (the splash joins them at start-up). */
 export function buildRouteTable(): RouteDefinition[] {
   return [
     ...ManagerRoutes.pages,
-    { name: AppRoutes.splash, page: () => <SplashPage /> },
     { name: AppRoutes.login, page: () => <LoginPage />, binding: appBinding },
     {
       name: AppRoutes.homeLoading,

@@ -255,3 +255,24 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
 
 /** The theme in force for the views below; the light theme where no theme root is mounted (isolated tests). */
 export const AppThemeContext = createContext<AppTheme>(buildLightTheme());
+
+/** The standard card box of the dashboard charts, as CSS values; the charts replace its colour per theme. */
+export interface CardDecoration {
+  readonly backgroundColor: string;
+  readonly borderRadius: number;
+  readonly boxShadow: string;
+}
+
+let cardDecoration: CardDecoration | null = null;
+
+/** A white box of radius 12 with two shadows without spread; created once, on first use. */
+export function appleCardDecoration(): CardDecoration {
+  if (!cardDecoration) {
+    cardDecoration = Object.freeze({
+      backgroundColor: '#FFFFFF',
+      borderRadius: 12,
+      boxShadow: `0 1px 10px ${argb(0x14000000)}, 0 8px 25px ${withOpacity('#000000', 0.08)}`,
+    });
+  }
+  return cardDecoration;
+}

@@ -23,7 +23,13 @@ function EmptyState({ icon, title, message, actionLabel, actionIcon, onAction }:
       <h2 className="empty-state-title">{title}</h2>
       <p className="empty-state-message">{message}</p>
       <div className="empty-state-action">
-        <AppleActionButton label={actionLabel} icon={actionIcon} style="bordered" color={GREY} onPressed={onAction} />
+        <AppleActionButton
+          label={actionLabel}
+          icon={actionIcon}
+          style="bordered"
+          color={GREY}
+          onPressed={onAction}
+        />
       </div>
     </div>
   );
@@ -48,4 +54,3 @@ export const EmptyStateVariants = {
     );
   },
 };
-

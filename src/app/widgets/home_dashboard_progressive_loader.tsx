@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { frameScheduler } from '../../platform/kit';
 import { scheduleFrameDelay } from '../utils/animation_controller';
 import type { DeviceCategory } from '../utils/device_category';
 import { AppleCard } from './apple_card';
@@ -15,9 +16,12 @@ export const DASHBOARD_LOADING_STAGES = [
   'Finalizing dashboard...',
 ] as const;
 
-/** Wait before each stage is marked, then before the callback: stages at 300, 800, 1500, 2400 ms, done at 2600. */
-const STAGE_WAITS_MS = [300, 500, 700, 900] as const;
-const COMPLETE_WAIT_MS = 200;
+/**
+ * When each stage is marked, counted from the first show: waits of 300, 500, 700 and 900 ms, then 200 ms more for
+ * the callback. Each is due at its place in the timetable, so frame-sized lateness never adds up.
+ */
+const STAGE_TIMES_MS = [300, 800, 1500, 2400] as const;
+const COMPLETE_TIME_MS = 2600;
 
 interface HomeDashboardProgressiveLoaderProps {
   onComplete: () => void;
@@ -28,21 +32,29 @@ interface HomeDashboardProgressiveLoaderProps {
  * The dashboard's first-load card: four named stages on a fixed timetable, then `onComplete`, above a faded
  * placeholder of the dashboard. The timetable starts once, when first shown, and stops with the view.
  */
-export function HomeDashboardProgressiveLoader({ onComplete, deviceCategory }: HomeDashboardProgressiveLoaderProps) {
+export function HomeDashboardProgressiveLoader({
+  onComplete,
+  deviceCategory,
+}: HomeDashboardProgressiveLoaderProps) {
   const [currentStage, setCurrentStage] = useState(0);
   const [completed, setCompleted] = useState<readonly boolean[]>([false, false, false, false]);
   const onCompleteRef = useRef(onComplete);
   onCompleteRef.current = onComplete;
 
   useEffect(() => {
+    const scheduler = frameScheduler();
+    const startedAt = scheduler.now();
     let cancel: () => void = () => {};
+    const waitUntil = (timeMs: number, step: () => void) => {
+      cancel = scheduleFrameDelay(startedAt + timeMs - scheduler.now(), step, scheduler);
+    };
     const runStage = (stage: number) => {
-      const wait = STAGE_WAITS_MS[stage];
-      if (wait === undefined) {
-        cancel = scheduleFrameDelay(COMPLETE_WAIT_MS, () => onCompleteRef.current());
+      const time = STAGE_TIMES_MS[stage];
+      if (time === undefined) {
+        waitUntil(COMPLETE_TIME_MS, () => onCompleteRef.current());
         return;
       }
-      cancel = scheduleFrameDelay(wait, () => {
+      waitUntil(time, () => {
         setCompleted((previous) => previous.map((done, index) => done || index === stage));
         setCurrentStage(stage);
         runStage(stage + 1);
@@ -65,7 +77,11 @@ export function HomeDashboardProgressiveLoader({ onComplete, deviceCategory }: H
       <div className="dashboard-loader-body">
         <AppleCard.elevated>
           <h2 className="dashboard-loader-card-title">Loading Dashboard</h2>
-          <ProgressiveLoadingIndicator stages={DASHBOARD_LOADING_STAGES} currentStage={currentStage} totalStages={4} />
+          <ProgressiveLoadingIndicator
+            stages={DASHBOARD_LOADING_STAGES}
+            currentStage={currentStage}
+            totalStages={4}
+          />
           <ul className="dashboard-loader-stages">
             {DASHBOARD_LOADING_STAGES.map((label, index) => (
               <StageRow
@@ -89,10 +105,21 @@ export function HomeDashboardProgressiveLoader({ onComplete, deviceCategory }: H
   );
 }
 
-function StageRow({ label, isComplete, isCurrent }: { label: string; isComplete: boolean; isCurrent: boolean }) {
+function StageRow({
+  label,
+  isComplete,
+  isCurrent,
+}: {
+  label: string;
+  isComplete: boolean;
+  isCurrent: boolean;
+}) {
   const state = isComplete ? 'complete' : isCurrent ? 'current' : 'pending';
   return (
-    <li className={`dashboard-loader-stage is-${state}${isCurrent ? ' is-current-stage' : ''}`} data-state={state}>
+    <li
+      className={`dashboard-loader-stage is-${state}${isCurrent ? ' is-current-stage' : ''}`}
+      data-state={state}
+    >
       <span className="dashboard-loader-stage-mark" aria-hidden="true">
         {state === 'complete' ? <Icon name="check" size={12} strokeWidth={3} color="#FFFFFF" /> : null}
         {state === 'current' ? <span className="dashboard-loader-stage-dot" /> : null}

@@ -100,7 +100,7 @@ const ListBody = observer(function ListBody<T>({
   deviceCategory,
   onRefresh,
 }: ListBodyProps<T>) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLUListElement>(null);
   const scrollController = controller.scrollController;
 
   useLayoutEffect(() => {
@@ -132,12 +132,17 @@ const ListBody = observer(function ListBody<T>({
   const isSmall = deviceCategory === 'small';
   const cacheExtent = pick(CACHE_EXTENT, deviceCategory);
   return (
-    <RefreshIndicator scrollRef={scrollRef} onRefresh={onRefresh} displacement={40} strokeWidth={2.5} elevation={2}>
-      <div
+    <RefreshIndicator
+      scrollRef={scrollRef}
+      onRefresh={onRefresh}
+      displacement={40}
+      strokeWidth={2.5}
+      elevation={2}
+    >
+      <ul
         ref={scrollRef}
         className={`paginated-list${shrinkWrap ? ' is-shrink-wrapped' : ''}${isSmall ? ' is-clamping' : ' is-bouncing'}`}
         style={EdgeInsets.style('padding', padding)}
-        role="list"
       >
         {items.map((item, index) => {
           const key = keyOf(item, index);
@@ -147,21 +152,21 @@ const ListBody = observer(function ListBody<T>({
             </LazyRow>
           );
         })}
-        <div className="paginated-list-footer" role="listitem" data-testid="paginated-list-footer">
+        <li className="paginated-list-footer" data-testid="paginated-list-footer">
           {controller.isLoadingMore ? (
             <CircularProgressIndicator color="#007AFF" strokeWidth={isSmall ? 2 : 3} label="Loading more" />
           ) : controller.hasReachedMax ? (
             <span className="paginated-list-end">No more items</span>
           ) : null}
-        </div>
-      </div>
+        </li>
+      </ul>
     </RefreshIndicator>
   );
 }) as <T>(props: ListBodyProps<T>) => ReactNode;
 
 interface LazyRowProps {
   testId: string;
-  scrollRef: RefObject<HTMLDivElement | null>;
+  scrollRef: RefObject<HTMLUListElement | null>;
   cacheExtent: number;
   children: () => ReactNode;
 }
@@ -171,7 +176,7 @@ interface LazyRowProps {
  * row starts built, so a fresh page never flashes empty before the first visibility report.
  */
 function LazyRow({ testId, scrollRef, cacheExtent, children }: LazyRowProps) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLLIElement>(null);
   const [isNear, setIsNear] = useState(true);
   const [heldHeight, setHeldHeight] = useState<number | null>(null);
   useEffect(() => {
@@ -183,14 +188,13 @@ function LazyRow({ testId, scrollRef, cacheExtent, children }: LazyRowProps) {
     });
   }, [scrollRef, cacheExtent]);
   return (
-    <div
+    <li
       ref={ref}
       className="paginated-list-row"
-      role="listitem"
       data-testid={testId}
       style={isNear || heldHeight === null ? undefined : { height: heldHeight }}
     >
       {isNear ? children() : null}
-    </div>
+    </li>
   );
 }

@@ -13,7 +13,10 @@ interface OptimizedStaggeredFadeInProps {
  * A column of children shown fully at once. It holds a pooled controller keyed by its child count from when it was
  * first shown, and gives back that same key when removed: the count may have changed in between.
  */
-export function OptimizedStaggeredFadeIn({ children, pool = AnimationPoolManager.instance }: OptimizedStaggeredFadeInProps) {
+export function OptimizedStaggeredFadeIn({
+  children,
+  pool = AnimationPoolManager.instance,
+}: OptimizedStaggeredFadeInProps) {
   const count = Children.count(children);
   const firstCount = useRef(count);
   useEffect(() => {

@@ -24,7 +24,11 @@ export function stageFraction(currentStage: number, totalStages: number): number
  * A stage bar with the current stage's label. The bar's grow animation plays on the first change of stage and is
  * never reset, so later changes show the new fraction at once.
  */
-export function ProgressiveLoadingIndicator({ stages, currentStage, totalStages }: ProgressiveLoadingIndicatorProps) {
+export function ProgressiveLoadingIndicator({
+  stages,
+  currentStage,
+  totalStages,
+}: ProgressiveLoadingIndicatorProps) {
   const controller = useAnimationController({ durationMs: 300 });
   const grow = Curves.easeOut.transform(useAnimationValue(controller));
   const previousStage = useRef(currentStage);

@@ -20,13 +20,12 @@ export function SkeletonBox({ width, height, borderRadius }: SkeletonBoxProps) {
   };
   return (
     <div className="skeleton-box" style={style} data-testid="skeleton-box">
+      {/* The shimmer over an opaque block shows only its own colours, so no block is drawn under it. */}
       <SkeletonShimmer
         baseColor={colors.secondaryBackgroundColor}
         highlightColor={colors.isDarkMode ? '#48484A' : '#E5E5EA'}
         durationMs={2000}
-      >
-        <div className="skeleton-box-fill" />
-      </SkeletonShimmer>
+      />
     </div>
   );
 }

@@ -15,10 +15,17 @@ interface SkeletonShimmerProps {
  * A highlight band that sweeps sideways across its child once per cycle. It starts after the first frame the view
  * is shown in, and not at all if the view is gone by then.
  */
-export function SkeletonShimmer({ children, baseColor, highlightColor, durationMs = 2000 }: SkeletonShimmerProps) {
+export function SkeletonShimmer({
+  children,
+  baseColor,
+  highlightColor,
+  durationMs = 2000,
+}: SkeletonShimmerProps) {
   const controller = useAnimationController({ durationMs });
   const bandRef = useRef<HTMLDivElement>(null);
-  useAnimatedStyle(controller, bandRef, (t) => ({ transform: `translateX(${(tween(-1, 1, t) * 100).toFixed(2)}%)` }));
+  useAnimatedStyle(controller, bandRef, (t) => ({
+    transform: `translateX(${(tween(-1, 1, t) * 100).toFixed(2)}%)`,
+  }));
   useEffect(() => {
     let isShown = true;
     afterNextFrame(() => {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { reducedMotion } from '../../../platform/device';
 import { navigator, useFind } from '../../../platform/kit';
+import { appRoutesReady } from '../../app_routes_loader';
 import { ThemeController } from '../../controllers/theme_controller';
 import { AppRoutes } from '../../routes';
 import { SplashSequence, type SplashStage } from './splash_sequence';
@@ -13,13 +14,18 @@ export const SplashPage = observer(function SplashPage() {
   const [stage, setStage] = useState<SplashStage>('start');
 
   useEffect(() => {
-    const sequence = new SplashSequence(
-      reduceMotion,
-      setStage,
-      () => void navigator.offAllNamed(AppRoutes.login),
-    );
+    let isShown = true;
+    const sequence = new SplashSequence(reduceMotion, setStage, () => {
+      // The rest of the app loads while the splash plays; on a slow device the splash simply stays longer.
+      void appRoutesReady().then(() => {
+        if (isShown) void navigator.offAllNamed(AppRoutes.login);
+      });
+    });
     sequence.start();
-    return () => sequence.cancel();
+    return () => {
+      isShown = false;
+      sequence.cancel();
+    };
   }, [reduceMotion]);
 
   const classes = [
