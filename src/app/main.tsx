@@ -8,7 +8,6 @@ import { ThemeController } from './controllers/theme_controller';
 import { MyApp } from './my_app';
 import { SplashPage } from './pages/splash/splash_page';
 import { AppRoutes } from './routes';
-import { createRoutingCallback } from './routing_callback';
 import { DevicePerformanceConfig } from './utils/device_performance_config';
 import './widgets/base.css';
 
@@ -29,12 +28,6 @@ export async function main(container: HTMLElement): Promise<void> {
 
   SentryRuntimeConfig.forCurrentBuildMode();
 
-  navigator.onRouting(
-    createRoutingCallback({
-      markPushRouterReady: () => undefined,
-      refreshOnPageEntry: () => undefined,
-    }),
-  );
   createRoot(container).render(<MyApp />);
   void navigator.toNamed(AppRoutes.splash);
   // A failure to load the rest of the app must not stay silent: it ends start-up like any other step.
