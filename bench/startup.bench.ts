@@ -205,7 +205,9 @@ export const startupBenchmark: Benchmark = {
       for (const target of order) {
         const run = await measureStartup(harness.browser, target);
         if (index >= harness.warmupRuns) runs[target.key].push(run);
-        line.push(`${target.key} fcp ${Math.round(run.fcp)} ms`);
+        line.push(
+          `${target.key} first paint ${Math.round(run.firstPaint)} ms, fcp ${Math.round(run.fcp)} ms`,
+        );
       }
       const label =
         index < harness.warmupRuns ? 'warm-up' : `run ${index - harness.warmupRuns + 1}/${harness.runs}`;
@@ -214,11 +216,13 @@ export const startupBenchmark: Benchmark = {
 
     const app = summaries(runs.app);
     const blank = summaries(runs.blank);
-    const ratio = app.fcp.median / blank.fcp.median;
+    // The splash's first frame is its background alone (its content fades and scales in), so the first paint is
+    // the splash's first paint; first-contentful-paint is shown beside it for the content.
+    const ratio = app.firstPaint.median / blank.firstPaint.median;
 
     const measures: Measure[] = [
+      { label: 'first-paint (splash)', unit: 'ms', app: app.firstPaint, baseline: blank.firstPaint },
       { label: 'first-contentful-paint', unit: 'ms', app: app.fcp, baseline: blank.fcp },
-      { label: 'first-paint', unit: 'ms', app: app.firstPaint, baseline: blank.firstPaint },
       { label: 'first screen drawn (rAF)', unit: 'ms', app: app.markerFrame, baseline: blank.markerFrame },
       { label: 'login screen / page shown', unit: 'ms', app: app.ready, baseline: blank.ready },
       { label: 'JavaScript files', unit: 'count', app: app.files, baseline: blank.files },
@@ -264,7 +268,7 @@ export const startupBenchmark: Benchmark = {
         {
           label: `first paint within ${FIRST_PAINT_RATIO_TARGET}x of the blank page`,
           pass: ratio <= FIRST_PAINT_RATIO_TARGET,
-          actual: `${ratio.toFixed(2)}x (app ${ms(app.fcp)}, blank ${ms(blank.fcp)})`,
+          actual: `${ratio.toFixed(2)}x (app ${ms(app.firstPaint)}, blank ${ms(blank.firstPaint)})`,
         },
         {
           label: `login-screen JavaScript under ${LOGIN_JS_GZIP_TARGET_BYTES / 1000} kB gzip`,

@@ -7,8 +7,22 @@ import { AppleButton } from '../../src/app/widgets/apple_button';
 import { AppleCard } from '../../src/app/widgets/apple_card';
 import { AppleListTile } from '../../src/app/widgets/apple_list_tile';
 import { CommonAppBar, GradientAppBar } from '../../src/app/widgets/common_app_bar';
+import { ContentLoadingTransition } from '../../src/app/widgets/content_loading_transition';
+import { DotsLoading } from '../../src/app/widgets/dots_loading';
+import { EmptyStateVariants } from '../../src/app/widgets/empty_state_variants';
+import { EnhancedLoadingIndicator } from '../../src/app/widgets/enhanced_loading_indicator';
+import { AdaptiveErrorState, type ErrorType } from '../../src/app/widgets/error_recovery_states';
+import { HomeDashboardProgressiveLoader } from '../../src/app/widgets/home_dashboard_progressive_loader';
+import { HomeDashboardSkeleton } from '../../src/app/widgets/home_dashboard_skeleton';
 import { Icon } from '../../src/app/widgets/icons';
+import { useDeviceCategory } from '../../src/app/widgets/media_query';
+import { OptimizedPaginatedListView } from '../../src/app/widgets/optimized_paginated_list_view';
+import { ProgressiveLoadingIndicator } from '../../src/app/widgets/progressive_loading_indicator';
+import { PulseLoadingIndicator } from '../../src/app/widgets/pulse_loading_indicator';
 import { SafeNetworkImage } from '../../src/app/widgets/safe_network_image';
+import { ScrollController } from '../../src/app/widgets/scroll_controller';
+import { SimpleLoadingSkeleton } from '../../src/app/widgets/simple_loading_skeleton';
+import { SkeletonBox } from '../../src/app/widgets/skeleton_box';
 import { ThemeModeSelector } from '../../src/app/widgets/theme_mode_selector';
 import { ThemeRoot } from '../../src/app/widgets/theme_root';
 import { navigator, registry } from '../../src/platform/kit';
@@ -132,7 +146,127 @@ function Cards() {
   );
 }
 
-const SECTIONS: Record<string, () => ReactNode> = { buttons: Buttons, cards: Cards };
+function Loading() {
+  const orders = Array.from({ length: 4 }, (_, index) => ({
+    id: index + 1,
+    name: `Work order #${1000 + index}`,
+  }));
+  const source = {
+    items: orders,
+    isInitialLoading: false,
+    isLoadingMore: false,
+    hasReachedMax: true,
+    error: '',
+    scrollController: new ScrollController(),
+  };
+  return (
+    <>
+      <Section title="EnhancedLoadingIndicator: circular, shimmer, skeleton, dots">
+        <div className="gallery-row gallery-spread">
+          <EnhancedLoadingIndicator type="circular" size={50} />
+          <EnhancedLoadingIndicator type="shimmer" size={50} />
+          <EnhancedLoadingIndicator type="skeleton" size={50} />
+          <EnhancedLoadingIndicator type="dots" size={50} />
+        </div>
+      </Section>
+      <Section title="DotsLoading, PulseLoadingIndicator">
+        <div className="gallery-row gallery-spread">
+          <DotsLoading color="#34C759" size={80} />
+          <PulseLoadingIndicator>
+            <AppleCard.grouped margin={EdgeInsets.zero}>Pulsing card</AppleCard.grouped>
+          </PulseLoadingIndicator>
+        </div>
+      </Section>
+      <Section title="ProgressiveLoadingIndicator, stage 1 of 4">
+        <AppleCard.elevated>
+          <ProgressiveLoadingIndicator
+            stages={['One', 'Two', 'Three', 'Four']}
+            currentStage={0}
+            totalStages={4}
+          />
+        </AppleCard.elevated>
+      </Section>
+      <Section title="ContentLoadingTransition (loaded)">
+        <ContentLoadingTransition isLoading={false} loadingView={<EnhancedLoadingIndicator />}>
+          <AppleCard.grouped>Content faded and slid in</AppleCard.grouped>
+        </ContentLoadingTransition>
+      </Section>
+      <Section title="SkeletonBox">
+        <div className="gallery-stack">
+          <SkeletonBox width={Number.POSITIVE_INFINITY} height={20} borderRadius={8} />
+          <SkeletonBox width={200} height={16} borderRadius={8} />
+          <SkeletonBox width={60} height={24} borderRadius={999} />
+        </div>
+      </Section>
+      <Section title="OptimizedPaginatedListView at its end">
+        <div className="gallery-list">
+          <OptimizedPaginatedListView
+            controller={source}
+            itemBuilder={(order) => (
+              <AppleCard.grouped margin={EdgeInsets.symmetric({ vertical: 6 })}>
+                {order.name}
+              </AppleCard.grouped>
+            )}
+            emptyBuilder={() => EmptyStateVariants.noWorkOrders()}
+            loadingBuilder={() => <EnhancedLoadingIndicator />}
+            errorBuilder={(message) => <p>{message}</p>}
+            padding={EdgeInsets.symmetric({ horizontal: 16, vertical: 8 })}
+            deviceCategory="medium"
+            onRefresh={async () => {}}
+          />
+        </div>
+      </Section>
+    </>
+  );
+}
+
+function Skeletons() {
+  return (
+    <div className="gallery-screen">
+      <HomeDashboardSkeleton deviceCategory={useDeviceCategory()} />
+    </div>
+  );
+}
+
+function Loader() {
+  return (
+    <div className="gallery-screen">
+      <HomeDashboardProgressiveLoader deviceCategory={useDeviceCategory()} onComplete={() => {}} />
+    </div>
+  );
+}
+
+function Detail() {
+  return (
+    <div className="gallery-screen">
+      <SimpleLoadingSkeleton />
+    </div>
+  );
+}
+
+function Errors() {
+  const kind = (params.get('kind') ?? 'network') as ErrorType;
+  return (
+    <div className="gallery-screen">
+      <AdaptiveErrorState errorType={kind} onRetry={() => {}} />
+    </div>
+  );
+}
+
+function Empty() {
+  return <div className="gallery-screen">{EmptyStateVariants.noWorkOrders()}</div>;
+}
+
+const SECTIONS: Record<string, () => ReactNode> = {
+  buttons: Buttons,
+  cards: Cards,
+  loading: Loading,
+  skeletons: Skeletons,
+  loader: Loader,
+  detail: Detail,
+  errors: Errors,
+  empty: Empty,
+};
 
 function Gallery() {
   const Content = SECTIONS[section] ?? Buttons;
