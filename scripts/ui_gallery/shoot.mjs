@@ -1,14 +1,16 @@
 // Screenshots of the gallery at phone size, one per section and theme:
 //   npx vite scripts/ui_gallery --port 5199 &  node scripts/ui_gallery/shoot.mjs [outDir] [section...]
+import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
-const outDir = process.argv[2] ?? '/tmp/ui_gallery';
+const outDir = process.argv[2] ?? 'test-results/ui_gallery';
 const sections = process.argv.slice(3);
 const base = process.env.GALLERY_URL ?? 'http://localhost:5199/';
 mkdirSync(outDir, { recursive: true });
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const executablePath = process.env.CHROME_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({ executablePath });
 const context = await browser.newContext({
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
