@@ -9,7 +9,8 @@ const sections = process.argv.slice(3);
 const base = process.env.GALLERY_URL ?? 'http://localhost:5199/';
 mkdirSync(outDir, { recursive: true });
 
-const executablePath = process.env.CHROME_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const executablePath =
+  process.env.CHROME_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath });
 const context = await browser.newContext({
   viewport: { width: 390, height: 844 },
