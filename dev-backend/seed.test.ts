@@ -104,3 +104,53 @@ describe('seedWorkOrders', () => {
     }
   });
 });
+
+describe('the dashboard orders of the first technician', () => {
+  const closedStatuses: number[] = [statusIds.completed, statusIds.cancelled];
+
+  function dashboardOrders(now: Date) {
+    return createSeed({ now }).workOrders.filter((order) => order.id >= 1010 && order.id < 2000);
+  }
+
+  it.each([
+    ['a Wednesday morning', new Date(2025, 5, 18, 10, 30)],
+    ['a Monday just after midnight', new Date(2025, 5, 16, 0, 10)],
+    ['a Sunday night', new Date(2025, 5, 22, 23, 50)],
+    ['the first morning of a month', new Date(2025, 6, 1, 7, 0)],
+  ])('on %s never lie ahead of the clock and follow creation, start and end in order', (_case, now) => {
+    for (const order of dashboardOrders(now)) {
+      const created = localTime(order.created_at);
+      expect(created).toBeLessThanOrEqual(now.getTime());
+      expect(created).toBeGreaterThan(now.getTime() - 30 * DAY_MS);
+      if (order.time_in) expect(localTime(order.time_in)).toBeGreaterThanOrEqual(created);
+      if (order.time_out) {
+        expect(localTime(order.time_out)).toBeLessThanOrEqual(now.getTime());
+        expect(localTime(order.time_out)).toBeGreaterThanOrEqual(
+          localTime(order.time_in ?? order.created_at),
+        );
+      }
+    }
+  });
+
+  it('close orders of several types on many days of the current and the two weeks before', () => {
+    // A Wednesday: the week began on Monday the 16th.
+    const now = new Date(2025, 5, 18, 10, 30);
+    const closed = dashboardOrders(now).filter((order) => closedStatuses.includes(order.status_id));
+    const days = new Set(closed.map((order) => order.time_out!.slice(0, 10)));
+    expect(days.size).toBeGreaterThanOrEqual(10);
+    const weekOf = (text: string) =>
+      Math.floor((localTime(text) - new Date(2025, 5, 16).getTime()) / (7 * DAY_MS));
+    expect(new Set(closed.map((order) => weekOf(order.time_out!)))).toEqual(new Set([0, -1, -2]));
+    expect(new Set(closed.map((order) => order.work_order_type_id)).size).toBeGreaterThanOrEqual(5);
+    expect(closed.some((order) => order.work_order_type_id === null)).toBe(true);
+    for (const order of closed)
+      expect(localTime(order.time_out!)).toBeGreaterThan(now.getTime() - 14 * DAY_MS);
+  });
+
+  it('add open orders of every open status', () => {
+    const statuses = dashboardOrders(new Date(2025, 5, 18, 10, 30))
+      .filter((order) => !closedStatuses.includes(order.status_id))
+      .map((order) => order.status_id);
+    expect(new Set(statuses)).toEqual(new Set([statusIds.new, statusIds.inProgress, statusIds.pending]));
+  });
+});

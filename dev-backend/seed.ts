@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { addDays, format, setHours, setMinutes, startOfDay } from 'date-fns';
 import type {
   AddressRecord,
   CustomerRecord,
@@ -363,7 +363,7 @@ function planWorkOrder(plan: WorkOrderPlan, now: Date, machines: readonly Machin
 }
 
 const { technician, secondTechnician } = userIds;
-const { repair, pm, installation, followUp } = workOrderTypeIds;
+const { repair, pm, installation, followUp, inspection } = workOrderTypeIds;
 
 const fixedWorkOrders: readonly WorkOrderPlan[] = [
   {
@@ -507,6 +507,248 @@ const fixedWorkOrders: readonly WorkOrderPlan[] = [
   },
 ];
 
+/** A closed visit placed by local calendar day and clock time, so the dashboard's day and week bars get real data. */
+interface DashboardVisit {
+  id: number;
+  machineId: number;
+  typeId: number | null;
+  statusId: number;
+  /** Local calendar days before the seeding day on which the visit ended. */
+  closedDaysAgo: number;
+  /** Local clock time of the time-out, in hours after midnight. */
+  closedAtHour: number;
+  hoursOnSite: number;
+  /** Calendar days between the order's creation and its visit. */
+  createdDaysBefore: number;
+  tagIds: number[];
+}
+
+// The first technician's closed visits of the last two weeks, on machines 2 to 5: several types (one without a
+// type) and both closed statuses, spread over this week and the weeks before it.
+const dashboardVisits: readonly DashboardVisit[] = [
+  {
+    id: 1010,
+    machineId: 2,
+    typeId: repair,
+    statusId: statusIds.completed,
+    closedDaysAgo: 0,
+    closedAtHour: 9.5,
+    hoursOnSite: 1.5,
+    createdDaysBefore: 1,
+    tagIds: [1],
+  },
+  {
+    id: 1011,
+    machineId: 3,
+    typeId: pm,
+    statusId: statusIds.completed,
+    closedDaysAgo: 1,
+    closedAtHour: 11,
+    hoursOnSite: 2,
+    createdDaysBefore: 3,
+    tagIds: [4],
+  },
+  {
+    id: 1012,
+    machineId: 4,
+    typeId: installation,
+    statusId: statusIds.completed,
+    closedDaysAgo: 2,
+    closedAtHour: 15.5,
+    hoursOnSite: 3,
+    createdDaysBefore: 4,
+    tagIds: [5],
+  },
+  {
+    id: 1013,
+    machineId: 5,
+    typeId: repair,
+    statusId: statusIds.completed,
+    closedDaysAgo: 3,
+    closedAtHour: 10,
+    hoursOnSite: 1,
+    createdDaysBefore: 1,
+    tagIds: [6, 10],
+  },
+  {
+    id: 1014,
+    machineId: 3,
+    typeId: inspection,
+    statusId: statusIds.completed,
+    closedDaysAgo: 4,
+    closedAtHour: 14,
+    hoursOnSite: 1,
+    createdDaysBefore: 2,
+    tagIds: [],
+  },
+  {
+    id: 1015,
+    machineId: 2,
+    typeId: followUp,
+    statusId: statusIds.completed,
+    closedDaysAgo: 5,
+    closedAtHour: 16.5,
+    hoursOnSite: 1.5,
+    createdDaysBefore: 2,
+    tagIds: [8],
+  },
+  {
+    id: 1016,
+    machineId: 4,
+    typeId: pm,
+    statusId: statusIds.completed,
+    closedDaysAgo: 6,
+    closedAtHour: 9,
+    hoursOnSite: 2,
+    createdDaysBefore: 5,
+    tagIds: [4],
+  },
+  {
+    id: 1017,
+    machineId: 5,
+    typeId: repair,
+    statusId: statusIds.completed,
+    closedDaysAgo: 7,
+    closedAtHour: 13,
+    hoursOnSite: 2.5,
+    createdDaysBefore: 1,
+    tagIds: [1, 9],
+  },
+  {
+    id: 1018,
+    machineId: 3,
+    typeId: null,
+    statusId: statusIds.completed,
+    closedDaysAgo: 8,
+    closedAtHour: 10.5,
+    hoursOnSite: 1,
+    createdDaysBefore: 2,
+    tagIds: [],
+  },
+  {
+    id: 1019,
+    machineId: 2,
+    typeId: inspection,
+    statusId: statusIds.completed,
+    closedDaysAgo: 9,
+    closedAtHour: 15,
+    hoursOnSite: 1,
+    createdDaysBefore: 3,
+    tagIds: [2],
+  },
+  {
+    id: 1020,
+    machineId: 5,
+    typeId: pm,
+    statusId: statusIds.completed,
+    closedDaysAgo: 10,
+    closedAtHour: 11.5,
+    hoursOnSite: 2,
+    createdDaysBefore: 4,
+    tagIds: [4],
+  },
+  {
+    id: 1021,
+    machineId: 3,
+    typeId: repair,
+    statusId: statusIds.cancelled,
+    closedDaysAgo: 11,
+    closedAtHour: 10,
+    hoursOnSite: 0.5,
+    createdDaysBefore: 2,
+    tagIds: [12],
+  },
+  {
+    id: 1022,
+    machineId: 4,
+    typeId: repair,
+    statusId: statusIds.completed,
+    closedDaysAgo: 12,
+    closedAtHour: 14.5,
+    hoursOnSite: 2,
+    createdDaysBefore: 1,
+    tagIds: [3],
+  },
+];
+
+/** Open orders of the first technician created over the last days, one of each open status. */
+const dashboardOpenOrders: readonly WorkOrderPlan[] = [
+  {
+    id: 1023,
+    servicedById: technician,
+    machineId: 2,
+    typeId: inspection,
+    statusId: statusIds.new,
+    createdHoursAgo: 40,
+    attendHoursAgo: -26,
+    openRemarks: 'Yearly condition check of the finisher.',
+    tagIds: [3],
+  },
+  {
+    id: 1024,
+    servicedById: technician,
+    machineId: 5,
+    typeId: installation,
+    statusId: statusIds.inProgress,
+    createdHoursAgo: 75,
+    attendHoursAgo: 3,
+    timeInHoursAgo: 2,
+    openRemarks: 'Set up the second paper deck.',
+    tagIds: [5],
+  },
+  {
+    id: 1025,
+    servicedById: technician,
+    machineId: 4,
+    typeId: pm,
+    statusId: statusIds.pending,
+    createdHoursAgo: 150,
+    attendHoursAgo: 124,
+    timeInHoursAgo: 122,
+    openRemarks: 'Monthly maintenance; waiting for the drum unit.',
+    tagIds: [12],
+  },
+];
+
+/** Never later than half an hour before the clock, so a visit of today has already ended. */
+const LATEST_TIME_OUT_MS = 30 * 60 * 1000;
+
+function planDashboardVisit(visit: DashboardVisit, now: Date): WorkOrderPlan {
+  const closedDay = addDays(startOfDay(now), -visit.closedDaysAgo);
+  const hour = Math.floor(visit.closedAtHour);
+  const planned = setMinutes(setHours(closedDay, hour), Math.round((visit.closedAtHour - hour) * 60));
+  const timeOut = Math.min(planned.getTime(), now.getTime() - LATEST_TIME_OUT_MS);
+  const timeIn = timeOut - visit.hoursOnSite * HOUR_MS;
+  const created = Math.min(
+    setHours(addDays(closedDay, -visit.createdDaysBefore), 8).getTime(),
+    timeIn - HOUR_MS,
+  );
+  const hoursAgo = (time: number) => (now.getTime() - time) / HOUR_MS;
+  const isCompleted = visit.statusId === statusIds.completed;
+  return {
+    id: visit.id,
+    servicedById: technician,
+    machineId: visit.machineId,
+    typeId: visit.typeId,
+    statusId: visit.statusId,
+    createdHoursAgo: hoursAgo(created),
+    attendHoursAgo: hoursAgo(timeIn),
+    timeInHoursAgo: isCompleted ? hoursAgo(timeIn) : undefined,
+    timeOutHoursAgo: hoursAgo(timeOut),
+    openRemarks: `Service visit ${visit.id}.`,
+    closeRemarks: isCompleted ? 'Serviced and tested.' : 'Customer called the visit off.',
+    counters: isCompleted ? [20000 + visit.id, 5000 + visit.id] : undefined,
+    tagIds: visit.tagIds,
+  };
+}
+
+/** The fixed orders that fill the dashboard: closed visits over the last two weeks and open orders of each status. */
+export function seedDashboardWorkOrders(now: Date, machines: readonly MachineRecord[]): WorkOrderRecord[] {
+  return [...dashboardVisits.map((visit) => planDashboardVisit(visit, now)), ...dashboardOpenOrders].map(
+    (plan) => planWorkOrder(plan, now, machines),
+  );
+}
+
 export interface GeneratedWorkOrderOptions {
   now: Date;
   firstId?: number;
@@ -577,6 +819,7 @@ export interface SeedOptions {
 export function createSeed(options: SeedOptions): SeedData {
   const machines = seedMachines();
   const workOrders = fixedWorkOrders.map((plan) => planWorkOrder(plan, options.now, machines));
+  workOrders.push(...seedDashboardWorkOrders(options.now, machines));
   if (options.extraWorkOrders && options.extraWorkOrders > 0) {
     workOrders.push(...seedWorkOrders(options.extraWorkOrders, { now: options.now, machines }));
   }

@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { FORBIDDEN_MESSAGE } from '../context';
+import { FIRST_GENERATED_WORK_ORDER_ID, statusIds } from '../seed';
+import type { BackendState } from '../store';
 import { call, signedInBackend } from '../test_support';
 import { WORK_ORDER_NOT_FOUND_MESSAGE } from './work_orders';
 
@@ -83,5 +86,218 @@ describe('GET /api/mobile/work-orders/:id', () => {
     const result = await call(app, 'GET', '/api/mobile/work-orders/2001', { token: supervisorToken });
     expect(result.status).toBe(200);
     expect(result.body.data.id).toBe(2001);
+  });
+});
+
+describe('POST /api/mobile/search/work-orders', () => {
+  const closedIds = [String(statusIds.completed), String(statusIds.cancelled)];
+  const openIds = [String(statusIds.new), String(statusIds.inProgress), String(statusIds.pending)];
+
+  function search(body: Record<string, unknown>) {
+    return { body: { serviced_by_id: '1', created_at: { from: '2025-06-04', to: '2025-06-19' }, ...body } };
+  }
+
+  function idsOf(result: { body: { data: Array<{ id: number }> } }): number[] {
+    return result.body.data.map((item) => item.id);
+  }
+
+  /** The technician's orders the seed holds, by the same rule the search applies. */
+  function expectedIds(state: BackendState, statuses: readonly string[], from: string, to: string): number[] {
+    return state.workOrders
+      .filter(
+        (order) =>
+          order.serviced_by_id === 1 &&
+          statuses.includes(String(order.status_id)) &&
+          order.created_at.slice(0, 10) >= from &&
+          order.created_at.slice(0, 10) < to,
+      )
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+      .map((order) => order.id);
+  }
+
+  it("answers the technician's closed orders of the window under data, newest first, as list items", async () => {
+    const { app, state, technicianToken } = await signedInBackend();
+    const result = await call(app, 'POST', '/api/mobile/search/work-orders', {
+      token: technicianToken,
+      ...search({ status_id: closedIds }),
+    });
+
+    expect(result.status).toBe(200);
+    expect(Object.keys(result.body)).toEqual(['data']);
+    const ids = idsOf(result);
+    expect(ids).toEqual(expectedIds(state, closedIds, '2025-06-04', '2025-06-19'));
+    expect(ids).toEqual(expect.arrayContaining([1004, 1005, 1008, 1010, 1018, 1022]));
+    // Created on May 24th, before the window; the other technician's order is never listed.
+    expect(ids).not.toContain(1009);
+    expect(ids).not.toContain(2002);
+    const item = result.body.data.find((candidate: { id: number }) => candidate.id === 1004);
+    expect(Object.keys(item)).toEqual([
+      'id',
+      'created_at',
+      'attend_at',
+      'customer',
+      'machine',
+      'work_order_type',
+      'status',
+      'time_in',
+      'time_out',
+      'tags',
+    ]);
+    expect(item).toMatchObject({ status: { id: 4, closed: true }, work_order_type: { id: 3 } });
+  });
+
+  it('finds the open orders with the open status ids, and without status ids every status', async () => {
+    const { app, state, technicianToken } = await signedInBackend();
+    const open = await call(app, 'POST', '/api/mobile/search/work-orders', {
+      token: technicianToken,
+      ...search({ created_at: { from: '2025-05-19', to: '2025-06-19' }, status_id: openIds }),
+    });
+    expect(idsOf(open)).toEqual(expectedIds(state, openIds, '2025-05-19', '2025-06-19'));
+    expect(idsOf(open)).toEqual(expect.arrayContaining([1001, 1002, 1003, 1006, 1007, 1023, 1024, 1025]));
+
+    const every = await call(app, 'POST', '/api/mobile/search/work-orders', {
+      token: technicianToken,
+      ...search({ created_at: { from: '2025-05-19', to: '2025-06-19' } }),
+    });
+    expect(idsOf(every)).toEqual(expectedIds(state, [...openIds, ...closedIds], '2025-05-19', '2025-06-19'));
+  });
+
+  it('includes orders created on the "from" date and leaves out those created on the "to" date', async () => {
+    const { app, state, technicianToken } = await signedInBackend();
+    const template = state.workOrders.find((order) => order.id === 1001)!;
+    state.workOrders.push(
+      { ...template, id: 3001, created_at: '2025-06-10 00:00:00' },
+      { ...template, id: 3002, created_at: '2025-06-11 23:59:59' },
+      { ...template, id: 3003, created_at: '2025-06-12 00:00:00' },
+      { ...template, id: 3004, created_at: '2025-06-09 23:59:59' },
+    );
+    const result = await call(app, 'POST', '/api/mobile/search/work-orders', {
+      token: technicianToken,
+      ...search({ created_at: { from: '2025-06-10', to: '2025-06-12' }, status_id: ['1'] }),
+    });
+    expect(idsOf(result)).toEqual([3002, 3001]);
+  });
+
+  it("searches the technician's own orders when no technician is named", async () => {
+    const { app, state, technicianToken } = await signedInBackend();
+    const result = await call(app, 'POST', '/api/mobile/search/work-orders', {
+      token: technicianToken,
+      body: { created_at: { from: '2025-05-01', to: '2025-06-19' } },
+    });
+    const owners = new Set(
+      idsOf(result).map((id) => state.workOrders.find((order) => order.id === id)!.serviced_by_id),
+    );
+    expect(owners).toEqual(new Set([1]));
+  });
+
+  it("answers 403 to a technician who names another technician, and lets the supervisor search anyone's", async () => {
+    const { app, technicianToken, supervisorToken } = await signedInBackend();
+    const forbidden = await call(app, 'POST', '/api/mobile/search/work-orders', {
+      token: technicianToken,
+      ...search({ serviced_by_id: '3' }),
+    });
+    expect(forbidden.status).toBe(403);
+    expect(forbidden.body).toEqual({ message: FORBIDDEN_MESSAGE });
+
+    const second = await call(app, 'POST', '/api/mobile/search/work-orders', {
+      token: supervisorToken,
+      ...search({ serviced_by_id: 3 }),
+    });
+    expect(idsOf(second)).toEqual([2001, 2002]);
+    const team = await call(app, 'POST', '/api/mobile/search/work-orders', {
+      token: supervisorToken,
+      body: { created_at: { from: '2025-06-04', to: '2025-06-19' } },
+    });
+    expect(idsOf(team)).toEqual(expect.arrayContaining([1001, 2001, 2002]));
+  });
+
+  it('answers 401 without a valid token', async () => {
+    const { app } = await signedInBackend();
+    for (const token of [null, 'not-a-token']) {
+      const result = await call(app, 'POST', '/api/mobile/search/work-orders', { token, ...search({}) });
+      expect(result.status).toBe(401);
+    }
+  });
+
+  it.each([
+    ['no window', { created_at: undefined }, 'created_at', 'The created at field is required.'],
+    [
+      'a window that is text',
+      { created_at: '2025-06-04' },
+      'created_at',
+      'The created at field must be an array.',
+    ],
+    [
+      'a window without its start',
+      { created_at: { to: '2025-06-19' } },
+      'created_at.from',
+      'The created at.from field is required.',
+    ],
+    [
+      'a day that does not exist',
+      { created_at: { from: '2025-02-30', to: '2025-06-19' } },
+      'created_at.from',
+      'The created at.from field must match the format Y-m-d.',
+    ],
+    [
+      'a date in another format',
+      { created_at: { from: '2025-06-04', to: '19/06/2025' } },
+      'created_at.to',
+      'The created at.to field must match the format Y-m-d.',
+    ],
+    [
+      'an end before the start',
+      { created_at: { from: '2025-06-19', to: '2025-06-04' } },
+      'created_at.to',
+      'The created at.to field must be a date after or equal to created at.from.',
+    ],
+    [
+      'status ids that are not a list',
+      { status_id: '4' },
+      'status_id',
+      'The status id field must be an array.',
+    ],
+    [
+      'a status id that is not a number',
+      { status_id: ['4', 'x'] },
+      'status_id.1',
+      'The status id.1 field must be an integer.',
+    ],
+    [
+      'a technician id that is not a number',
+      { serviced_by_id: 'me' },
+      'serviced_by_id',
+      'The serviced by id field must be an integer.',
+    ],
+  ])('answers 422 for %s', async (_case, overrides, field, message) => {
+    const { app, technicianToken } = await signedInBackend();
+    const body = search(overrides).body as Record<string, unknown>;
+    for (const [key, value] of Object.entries(overrides)) if (value === undefined) delete body[key];
+    const result = await call(app, 'POST', '/api/mobile/search/work-orders', {
+      token: technicianToken,
+      body,
+    });
+
+    expect(result.status).toBe(422);
+    expect(result.body.errors[field]).toEqual([message]);
+    expect(result.body.message).toBe(message);
+  });
+
+  it("serves the benchmark's 2,000 generated orders through the app's two searches", async () => {
+    const { app, technicianToken, state } = await signedInBackend({ extraWorkOrders: 2000 });
+    const closed = await call(app, 'POST', '/api/mobile/search/work-orders', {
+      token: technicianToken,
+      ...search({ status_id: closedIds }),
+    });
+    const open = await call(app, 'POST', '/api/mobile/search/work-orders', {
+      token: technicianToken,
+      ...search({ created_at: { from: '2025-05-19', to: '2025-06-19' }, status_id: openIds }),
+    });
+    const generated = (ids: number[]) => ids.filter((id) => id >= FIRST_GENERATED_WORK_ORDER_ID).length;
+    const openGenerated = state.workOrders.filter(
+      (order) => order.id >= FIRST_GENERATED_WORK_ORDER_ID && openIds.includes(String(order.status_id)),
+    );
+    expect(generated(idsOf(open))).toBe(openGenerated.length);
+    expect(generated(idsOf(closed))).toBeGreaterThan(300);
   });
 });

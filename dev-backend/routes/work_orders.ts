@@ -1,7 +1,8 @@
 import type { BackendApp, BackendContext } from '../context';
-import { isSupervisor, reject } from '../context';
-import { workOrderDetailJson } from '../serializers';
+import { FORBIDDEN_MESSAGE, isSupervisor, reject, rejectValidation } from '../context';
+import { workOrderDetailJson, workOrderListItemJson } from '../serializers';
 import type { UserRecord, WorkOrderRecord } from '../store';
+import { type Body, isIntegerLike, normalizeInput, type ValidationErrors, validateBody } from '../validation';
 
 export const WORK_ORDER_NOT_FOUND_MESSAGE = 'Work order not found.';
 
@@ -26,5 +27,125 @@ export function registerWorkOrderRoutes(app: BackendApp, ctx: BackendContext): v
     const user = ctx.requireUser(c);
     const order = visibleWorkOrder(ctx, user, c.req.param('id'));
     return c.json({ data: workOrderDetailJson(order, ctx.state) }, 200);
+  });
+
+  registerWorkOrderSearchRoute(app, ctx);
+}
+
+const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function isCalendarDate(text: string): boolean {
+  const match = DATE_PATTERN.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+function trimmedText(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+export interface WorkOrderSearch {
+  servicedById: number | null;
+  from: string;
+  to: string;
+  statusIds: number[] | null;
+}
+
+/** Checks a search body as a Laravel form request would; errors of nested keys are named with dots. */
+export function readWorkOrderSearch(raw: Body): { search: WorkOrderSearch | null; errors: ValidationErrors } {
+  const body = normalizeInput(raw);
+  const errors = validateBody(body, {
+    serviced_by_id: ['nullable', 'integer'],
+    created_at: ['required'],
+    status_id: ['nullable', 'array'],
+  });
+  const createdAt = body.created_at;
+  let from: unknown = null;
+  let to: unknown = null;
+  if (!errors.created_at) {
+    if (typeof createdAt !== 'object' || createdAt === null || Array.isArray(createdAt)) {
+      errors.created_at = ['The created at field must be an array.'];
+    } else {
+      const range = createdAt as Body;
+      from = trimmedText(range.from);
+      to = trimmedText(range.to);
+      for (const [key, value] of [
+        ['from', from],
+        ['to', to],
+      ] as const) {
+        if (value === null || value === undefined) {
+          errors[`created_at.${key}`] = [`The created at.${key} field is required.`];
+        } else if (typeof value !== 'string' || !isCalendarDate(value)) {
+          errors[`created_at.${key}`] = [`The created at.${key} field must match the format Y-m-d.`];
+        }
+      }
+      if (!errors['created_at.from'] && !errors['created_at.to'] && String(to) < String(from)) {
+        errors['created_at.to'] = [
+          'The created at.to field must be a date after or equal to created at.from.',
+        ];
+      }
+    }
+  }
+  const statusIds = Array.isArray(body.status_id) ? body.status_id : null;
+  if (!errors.status_id && statusIds) {
+    statusIds.forEach((value, index) => {
+      if (!isIntegerLike(value))
+        errors[`status_id.${index}`] = [`The status id.${index} field must be an integer.`];
+    });
+  }
+  if (Object.keys(errors).length > 0) return { search: null, errors };
+  const servicedById = body.serviced_by_id;
+  return {
+    search: {
+      servicedById: servicedById === null || servicedById === undefined ? null : Number(servicedById),
+      from: String(from),
+      to: String(to),
+      statusIds: statusIds && statusIds.length > 0 ? statusIds.map(Number) : null,
+    },
+    errors,
+  };
+}
+
+/** Newest first; the same creation time falls back to the higher id. */
+function newestFirst(a: WorkOrderRecord, b: WorkOrderRecord): number {
+  return b.created_at.localeCompare(a.created_at) || b.id - a.id;
+}
+
+/**
+ * POST /api/mobile/search/work-orders: the team's work orders created on the dates `created_at.from` up to, not
+ * including, `created_at.to` ("yyyy-MM-dd" each), optionally of one technician (`serviced_by_id`) and of some
+ * statuses (`status_id`, ids as numbers or texts; absent or empty means any). A technician searches their own
+ * orders only: another `serviced_by_id` answers 403, none means their own. The whole window comes back at once,
+ * newest first, under `data`.
+ */
+export function registerWorkOrderSearchRoute(app: BackendApp, ctx: BackendContext): void {
+  app.post('/api/mobile/search/work-orders', async (c) => {
+    const user = ctx.requireUser(c);
+    const { search, errors } = readWorkOrderSearch(await ctx.readBody(c));
+    if (!search) rejectValidation(errors);
+    let servicedById = search.servicedById;
+    if (!isSupervisor(user)) {
+      if (servicedById !== null && servicedById !== user.id) reject(403, { message: FORBIDDEN_MESSAGE });
+      servicedById = user.id;
+    }
+    const statusIds = search.statusIds ? new Set(search.statusIds) : null;
+    const orders = ctx.state.workOrders.filter((order) => {
+      const createdOn = order.created_at.slice(0, 10);
+      return (
+        order.team_id === user.current_team_id &&
+        (servicedById === null || order.serviced_by_id === servicedById) &&
+        (statusIds === null || statusIds.has(order.status_id)) &&
+        createdOn >= search.from &&
+        createdOn < search.to
+      );
+    });
+    return c.json(
+      { data: orders.sort(newestFirst).map((order) => workOrderListItemJson(order, ctx.state)) },
+      200,
+    );
   });
 }
