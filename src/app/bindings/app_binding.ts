@@ -1,7 +1,9 @@
 import { registry } from '../../platform/kit';
 import { AccountController } from '../controllers/account_controller';
 import { CacheController } from '../controllers/cache_controller';
+import { PageEntryRefreshController } from '../controllers/page_entry_refresh_controller';
 import { ProfileController } from '../controllers/profile_controller';
+import { WorkOrderController } from '../controllers/work_order_controller';
 import { LoadingService } from '../services/loading_service';
 
 /**
@@ -14,5 +16,7 @@ export const AppBinding = {
     registry.put(new CacheController(), { permanent: true });
     registry.put(new AccountController(), { permanent: true });
     registry.put(new ProfileController(), { permanent: true });
+    registry.put(new PageEntryRefreshController(), { permanent: true });
+    registry.put(new WorkOrderController(), { permanent: true });
   },
 };
