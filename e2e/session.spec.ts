@@ -85,7 +85,11 @@ test.describe('session', () => {
         }
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await app.getByRole('button', { name: 'Refresh' }).click();
+    // Background loads may meet the 401 first; otherwise the refresh sends several requests at once.
+    await app
+      .getByRole('button', { name: 'Refresh' })
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
     await expectRoute(app, '/login');
     await expect(app.getByText('Session expired. Please login again.')).toBeVisible();
     await app.waitForTimeout(1000);
