@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { dashboardBenchmark } from './dashboard.bench';
 import { type Backend, startBackend } from './lib/backend';
 import { launchBrowser } from './lib/browser';
 import { appDistDir, blankDistDir, buildApp, buildBlank } from './lib/build';
@@ -6,10 +7,11 @@ import type { Benchmark, Harness } from './lib/harness';
 import { freePort } from './lib/ports';
 import { formatReport } from './lib/report';
 import { type StaticServer, startStaticServer } from './lib/static_server';
+import { scrollBenchmark } from './scroll.bench';
 import { startupBenchmark } from './startup.bench';
 
 // Every benchmark the runner knows; a new one is a module in bench/ exporting a Benchmark, added here.
-const BENCHMARKS: readonly Benchmark[] = [startupBenchmark];
+const BENCHMARKS: readonly Benchmark[] = [startupBenchmark, dashboardBenchmark, scrollBenchmark];
 
 const USAGE = `Usage: npm run bench -- [name ...] [--runs N] [--warmup N] [--list]
   name       benchmarks to run (default: all)

@@ -1,10 +1,11 @@
-import { backend, expect, expectRoute, openAppSignedIn, test } from './support';
+import { backend, expect, expectRoute, openAppSignedIn, openRoute, test } from './support';
 
 test('cached data shows the seeded reference lists, reloads a change and keeps it offline', async ({
   app,
 }) => {
   await openAppSignedIn(app);
-  await app.getByRole('button', { name: 'Cached Data' }).click();
+  // No screen links to the cached data; it is opened by its route name.
+  await openRoute(app, '/cached-data');
   await expectRoute(app, '/cached-data');
 
   const statuses = app.getByRole('list', { name: 'Statuses' });
@@ -27,7 +28,7 @@ test('cached data shows the seeded reference lists, reloads a change and keeps i
   await app.route('**/api/**', (route) => route.abort('connectionrefused'));
   await app.reload();
   await expectRoute(app, '/home', 20_000);
-  await app.getByRole('button', { name: 'Cached Data' }).click();
+  await openRoute(app, '/cached-data');
   await expectRoute(app, '/cached-data');
   await expect(statuses.getByText('On Hold', { exact: true })).toBeVisible();
   await expect(types.getByText('Follow Up', { exact: true })).toBeVisible();

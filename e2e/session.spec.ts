@@ -1,4 +1,16 @@
-import { backend, expect, expectRoute, openAppSignedIn, signIn, technician, test, topPage } from './support';
+import {
+  backend,
+  expect,
+  expectRoute,
+  homeTab,
+  logoutFromProfile,
+  openAppSignedIn,
+  signIn,
+  technician,
+  test,
+  topPage,
+  waitForQuiet,
+} from './support';
 
 test.describe('session', () => {
   test('first start goes from the splash to login, then through home-loading to home', async ({ app }) => {
@@ -11,9 +23,9 @@ test.describe('session', () => {
     await expectRoute(app, '/home-loading');
     await expect(app.getByText('Initializing workspace...')).toBeVisible();
     await expectRoute(app, '/home');
-    await expect(app.getByTestId('signed-in-user')).toHaveText('Alex Tan');
+    await expect(app.getByTestId('home-greeting')).toContainText('Alex Tan');
     // The password is not kept once it has been used; the e-mail stays for the next sign-in.
-    await app.getByRole('button', { name: 'Logout' }).click();
+    await logoutFromProfile(app);
     await expectRoute(app, '/login');
     await expect(app.getByTestId('login-email')).toHaveValue('');
     await expect(app.getByTestId('login-password')).toHaveValue('');
@@ -57,8 +69,8 @@ test.describe('session', () => {
     await openAppSignedIn(app);
     await app.reload();
     await expectRoute(app, '/home', 15_000);
-    await expect(app.getByTestId('signed-in-user')).toHaveText('Alex Tan');
-    await app.getByRole('button', { name: 'Logout' }).click();
+    await expect(app.getByTestId('home-greeting')).toContainText('Alex Tan');
+    await logoutFromProfile(app);
     await expectRoute(app, '/login');
     await app.reload();
     await expectRoute(app, '/login');
@@ -70,6 +82,9 @@ test.describe('session', () => {
     app,
   }) => {
     await openAppSignedIn(app);
+    // The loads that entering home starts must not be the ones that meet the expired token.
+    await expect(app.getByTestId('dashboard-content')).toBeVisible();
+    await waitForQuiet(app);
     await backend.expireTokensOf(technician.email);
     const snackbars: string[] = [];
     await app.exposeFunction('recordSnackbar', (text: string) => snackbars.push(text));
@@ -85,11 +100,8 @@ test.describe('session', () => {
         }
       }).observe(document.body, { childList: true, subtree: true });
     });
-    // Background loads may meet the 401 first; otherwise the refresh sends several requests at once.
-    await app
-      .getByRole('button', { name: 'Refresh' })
-      .click({ timeout: 2000 })
-      .catch(() => undefined);
+    // Another tab refreshes the reference data and the list at once: several requests meet the expired token.
+    await homeTab(app, 'Work Orders').click();
     await expectRoute(app, '/login');
     await expect(app.getByText('Session expired. Please login again.')).toBeVisible();
     await app.waitForTimeout(1000);
@@ -99,13 +111,17 @@ test.describe('session', () => {
     // The previous user's profile is gone from memory: the next sign-in shows only its own data.
     await signIn(app, { email: 'tech2@example.com', password: 'tech1234' });
     await expectRoute(app, '/home', 15_000);
-    await expect(app.getByTestId('signed-in-user')).toHaveText('Jordan Lim');
+    await expect(app.getByTestId('home-greeting')).toContainText('Jordan Lim');
   });
 
   test('switching to dark mode repaints without losing the route stack', async ({ app }) => {
     await openAppSignedIn(app);
-    await app.getByRole('button', { name: 'Cached Data' }).click();
-    await expectRoute(app, '/cached-data');
+    await app
+      .getByRole('listitem', { name: /^Work order for / })
+      .first()
+      .getByRole('button')
+      .click();
+    await expectRoute(app, '/work-order-detail');
     const background = () =>
       app.evaluate(() =>
         getComputedStyle(document.documentElement).getPropertyValue('--background-color').trim(),
@@ -117,18 +133,23 @@ test.describe('session', () => {
     await expect(app.locator('.kit-page')).toHaveCount(2);
     await app.goBack();
     await expectRoute(app, '/home');
-    await expect(app.getByTestId('signed-in-user')).toHaveText('Alex Tan');
+    await expect(app.getByTestId('home-greeting')).toContainText('Alex Tan');
     await expect(topPage(app)).toBeVisible();
   });
 
-  test('a request that times out shows the Timeout Error snackbar with RETRY', async ({ app }) => {
+  test('a profile request that times out leaves "Failed to load profile", and "Retry" loads it', async ({
+    app,
+  }) => {
     await app.goto('/');
     await expectRoute(app, '/login');
     await backend.fail({ method: 'GET', path: '/api/mobile/profile', delayMs: 30_000 });
     await signIn(app);
     await expectRoute(app, '/home', 30_000);
-    const snackbar = app.getByTestId('snackbar');
-    await expect(snackbar).toContainText('Timeout Error', { timeout: 15_000 });
-    await expect(snackbar.getByRole('button', { name: 'RETRY' })).toBeVisible();
+    await expect(app.getByTestId('home-greeting')).toContainText(', User');
+    await homeTab(app, 'Profile').click();
+    await expect(app.getByText('Failed to load profile')).toBeVisible();
+    await backend.clearFaults();
+    await app.getByRole('button', { name: 'Retry' }).click();
+    await expect(app.getByTestId('profile-name')).toHaveText('Alex Tan');
   });
 });

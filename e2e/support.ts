@@ -73,3 +73,37 @@ export async function openAppSignedIn(page: Page, user = technician): Promise<vo
   await signIn(page, user);
   await expectRoute(page, '/home', 15_000);
 }
+
+/** A tab of the home screen's bottom bar. */
+export function homeTab(page: Page, name: 'Dashboard' | 'Work Orders' | 'Part' | 'Profile') {
+  return page.getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name });
+}
+
+/** Signs out the way a technician does: the Profile tab's "Logout" row, then the confirmation. */
+export async function logoutFromProfile(page: Page): Promise<void> {
+  await homeTab(page, 'Profile').click();
+  await page.getByRole('button', { name: /^Logout/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+}
+
+/** Opens a route by name through the e2e build's hook, for screens that no other screen links to. */
+export async function openRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => window.__e2e?.openRoute(route), name);
+}
+
+/**
+ * Waits until the app has sent no backend request for a while (the loads a screen starts on entry have ended),
+ * so that what a test counts or breaks next is caused by its own step.
+ */
+export async function waitForQuiet(
+  page: Page,
+  filter: { method?: string; path?: string } = {},
+): Promise<void> {
+  let last = -1;
+  for (;;) {
+    const count = (await backend.requests(filter)).length;
+    if (count === last) return;
+    last = count;
+    await page.waitForTimeout(800);
+  }
+}

@@ -23,6 +23,7 @@ function step(label, command, args) {
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['biome', 'check', '.']);
+step('release bundle without test hooks', 'node', ['scripts/check_release_bundle.mjs']);
 
 const unitOk = run('unit tests', 'npx', ['vitest', 'run']);
 const unit = readJson(`${results}/vitest.json`);

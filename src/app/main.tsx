@@ -15,16 +15,26 @@ const splashRoute: RouteDefinition = { name: AppRoutes.splash, page: () => <Spla
 
 /** Prepares what the first screen needs, then shows the app at "/splash". */
 export async function main(container: HTMLElement): Promise<void> {
+  const testHooks = __E2E__
+    ? import('../platform/e2e/e2e_hooks').then((hooks) => void hooks.installE2eHooks())
+    : null;
+  // Fetched while the store loads, and awaited at its step: the push stack is not part of the splash's code.
+  const pushStack = import('./services/push/push_startup');
   navigator.setRoutes([splashRoute]);
-  const routes = loadAppRoutes(splashRoute);
+  // Requested once the push stack is in: fetched in parallel, the much larger rest of the app would be
+  // evaluated first and hold up the first screen, which waits for the push stack.
+  const routes = pushStack.then(() => loadAppRoutes(splashRoute));
+  // Both are awaited at their steps below; until then a failed load must not count as an unhandled rejection.
+  routes.catch(() => undefined);
   const store = installStorage(new KeyValueStore(new WebKeyValueBackend()));
   await store.init();
 
   void DevicePerformanceConfig.instance;
   registry.put(new ThemeController(), { permanent: true });
 
-  // The push platform, the push stack and the push stream subscriptions start here, before the error
-  // reporting settings are read, once push messaging is part of the app.
+  await testHooks;
+  const { startPushMessaging } = await pushStack;
+  await startPushMessaging({ store });
 
   SentryRuntimeConfig.forCurrentBuildMode();
 

@@ -2,18 +2,24 @@ import { navigator, type RouteDefinition, registry } from '../platform/kit';
 import { PageEntryRefreshController } from './controllers/page_entry_refresh_controller';
 import { buildRouteTable } from './route_table';
 import { createRoutingCallback } from './routing_callback';
+import { WorkOrderPushRouter } from './services/push/work_order_push_router';
 import { installSessionExpiry } from './services/session_expiry';
+import { installAppearanceSheet } from './widgets/appearance_sheet';
 
 /** Wires the parts of the app that the splash does not need, and returns the full route table. */
 export function installTechnicianApp(): RouteDefinition[] {
   installSessionExpiry();
+  installAppearanceSheet();
   // Installed with the routes: before they exist only the splash can be on screen, and it needs neither.
   navigator.onRouting(
     createRoutingCallback({
-      markPushRouterReady: () => undefined,
+      markPushRouterReady: () => {
+        const router = registry.maybeFind(WorkOrderPushRouter);
+        return router ? () => router.markReady() : undefined;
+      },
       refreshOnPageEntry: () => {
-        const controller = registry.maybeFind(PageEntryRefreshController);
-        return controller ? () => void controller.refreshNow() : undefined;
+        const c = registry.maybeFind(PageEntryRefreshController);
+        return c ? () => void c.refreshNow() : undefined;
       },
     }),
   );

@@ -4,6 +4,7 @@ import { CacheController } from '../controllers/cache_controller';
 import { PageEntryRefreshController } from '../controllers/page_entry_refresh_controller';
 import { ProfileController } from '../controllers/profile_controller';
 import { WorkOrderController } from '../controllers/work_order_controller';
+import { ConnectivityService } from '../services/connectivity_service';
 import { LoadingService } from '../services/loading_service';
 
 /**
@@ -12,6 +13,9 @@ import { LoadingService } from '../services/loading_service';
  */
 export const AppBinding = {
   dependencies(): void {
+    registry.put(new ConnectivityService({ syncTarget: () => registry.maybeFind(WorkOrderController) }), {
+      permanent: true,
+    });
     registry.put(new LoadingService(), { permanent: true });
     registry.put(new CacheController(), { permanent: true });
     registry.put(new AccountController(), { permanent: true });

@@ -5,6 +5,7 @@ export interface BuildSettings {
   readonly apiBaseUrl?: string;
   readonly testApiHost?: string;
   readonly httpTimeoutMs?: string;
+  readonly reachabilityUrl?: string;
   readonly sentryDsn?: string;
   readonly sentryTracesSampleRate?: string;
   readonly sentryProfilesSampleRate?: string;
@@ -21,6 +22,7 @@ export function currentBuildSettings(): BuildSettings {
     apiBaseUrl: env.VITE_API_BASE_URL,
     testApiHost: env.VITE_TEST_API_HOST,
     httpTimeoutMs: env.VITE_HTTP_TIMEOUT_MS,
+    reachabilityUrl: env.VITE_REACHABILITY_URL,
     sentryDsn: env.VITE_SENTRY_DSN,
     sentryTracesSampleRate: env.VITE_SENTRY_TRACES_SAMPLE_RATE,
     sentryProfilesSampleRate: env.VITE_SENTRY_PROFILES_SAMPLE_RATE,

@@ -9,6 +9,7 @@ import { AppError } from '../../utils/app_error';
 import { ErrorHandler } from '../../utils/error_handler';
 import { AppleButton } from '../../widgets/apple_button';
 import { CommonAppBar } from '../../widgets/common_app_bar';
+import { OfflineBar } from '../../widgets/offline_bar';
 import './home_placeholder_page.css';
 
 /** Stands in for the home shell: who is signed in, a refresh, the cached data, and the way out. */
@@ -31,6 +32,7 @@ export const HomePlaceholderPage = observer(function HomePlaceholderPage() {
 
   return (
     <div className="home-placeholder">
+      <OfflineBar />
       <CommonAppBar title="Home" />
       <div className="home-placeholder-body">
         <p className="home-placeholder-label">Signed in as</p>

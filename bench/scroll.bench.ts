@@ -1,0 +1,198 @@
+import type { Page } from 'playwright-core';
+import { openPhonePage } from './lib/browser';
+import type { Benchmark, Harness } from './lib/harness';
+import type { BenchReport, Measure } from './lib/report';
+import { summarize } from './lib/stats';
+
+// Scrolling the Work Orders page's Current list from its top to its end, page after page, with 2,000 generated
+// work orders: how long the frames take while the list builds rows and appends pages on the way down.
+
+const CPU_THROTTLING = 4;
+const SEED_WORK_ORDERS = 2000;
+const FRAME_TARGET_MS = 16.7;
+/** Logical pixels per frame: a brisk, steady flick of about 3,600 px a second at 60 frames a second. */
+const SCROLL_STEP_PX = 60;
+/** A list that has not reached its end by then is reported as far as it got. */
+const SCROLL_LIMIT_MS = 180_000;
+const STEP_TIMEOUT_MS = 60_000;
+
+const LOGIN = { email: 'tech@example.com', password: 'tech1234' };
+
+/** What the in-page driver records; times in ms. */
+interface ScrollRecord {
+  /** From one animation frame to the next: the frame time the technician sees. */
+  readonly intervals: number[];
+  /** From a frame's start to the first task after it: scripts, style, layout and paint of that frame. */
+  readonly works: number[];
+  readonly reachedEnd: boolean;
+  readonly rows: number;
+  readonly scrolledPx: number;
+  readonly durationMs: number;
+}
+
+interface ScrollRun {
+  readonly p95Interval: number;
+  readonly p95Work: number;
+  readonly medianInterval: number;
+  /** Share of frames that took longer than one and a half frame budgets, i.e. at least one frame dropped. */
+  readonly droppedShare: number;
+  readonly frames: number;
+  readonly rows: number;
+  readonly reachedEnd: boolean;
+  readonly scrolledPx: number;
+  readonly durationMs: number;
+}
+
+function percentile(values: readonly number[], fraction: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1);
+  return sorted[Math.max(0, index)]!;
+}
+
+/**
+ * Runs in the page (as text: the runner's transpiler would add helpers the page does not have). Each animation
+ * frame moves the list down by one step and notes the time since the previous frame; a message posted from the
+ * frame arrives once the frame has been drawn, which gives the frame's own work. The list reports every scroll to
+ * its controller as usual, so pages load exactly as they do under a finger. It stops at the end of the last page
+ * ("No more items" with the list scrolled to its bottom).
+ */
+function scrollDriver(step: number, limitMs: number): string {
+  return `new Promise((resolve, reject) => {
+  const panel = document.querySelector('.kit-page-top [role="tabpanel"]:not([inert])');
+  const list = panel && panel.querySelector('ul.paginated-list');
+  const footer = panel && panel.querySelector('[data-testid="paginated-list-footer"]');
+  if (!list || !footer) { reject(new Error('The Work Orders list is not on screen')); return; }
+  const intervals = [];
+  const works = [];
+  const channel = new MessageChannel();
+  let frameStart = 0;
+  channel.port1.onmessage = () => works.push(performance.now() - frameStart);
+  const started = performance.now();
+  let previous = null;
+  const frame = (now) => {
+    if (previous !== null) intervals.push(now - previous);
+    previous = now;
+    frameStart = performance.now();
+    const atBottom = list.scrollTop >= list.scrollHeight - list.clientHeight - 1;
+    const atEnd = atBottom && (footer.textContent || '').includes('No more items');
+    if (atEnd || now - started > ${limitMs}) {
+      channel.port1.close();
+      resolve({
+        intervals,
+        works,
+        reachedEnd: atEnd,
+        rows: list.querySelectorAll('li[data-testid^="work_order_"]').length,
+        scrolledPx: list.scrollTop,
+        durationMs: now - started,
+      });
+      return;
+    }
+    list.scrollTop += ${step};
+    channel.port2.postMessage(null);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+}
+
+async function openWorkOrders(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/`, { timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('login-email').fill(LOGIN.email, { timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('login-password').fill(LOGIN.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.locator('.kit-page-top[data-route="/home"]').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page
+    .getByRole('navigation', { name: 'Home tabs' })
+    .getByRole('button', { name: 'Work Orders' })
+    .click();
+  // Entering the tab refreshes the list under a spinner; the scroll starts once the first page is drawn.
+  await page
+    .locator('.kit-page-top [role="tabpanel"]:not([inert]) li[data-testid^="work_order_"]')
+    .nth(19)
+    .waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
+  await page.getByRole('tab', { name: 'Current' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+async function measureScroll(harness: Harness): Promise<ScrollRun> {
+  const phone = await openPhonePage(harness.browser, { cpuThrottling: CPU_THROTTLING, disableCache: false });
+  try {
+    await openWorkOrders(phone.page, harness.appUrl);
+    const record = await phone.page.evaluate<ScrollRecord>(scrollDriver(SCROLL_STEP_PX, SCROLL_LIMIT_MS));
+    const frameBudget = 1000 / 60;
+    return {
+      p95Interval: percentile(record.intervals, 0.95),
+      p95Work: percentile(record.works, 0.95),
+      medianInterval: percentile(record.intervals, 0.5),
+      droppedShare:
+        record.intervals.filter((interval) => interval > frameBudget * 1.5).length /
+        Math.max(1, record.intervals.length),
+      frames: record.intervals.length,
+      rows: record.rows,
+      reachedEnd: record.reachedEnd,
+      scrolledPx: record.scrolledPx,
+      durationMs: record.durationMs,
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+export const scrollBenchmark: Benchmark = {
+  name: 'scroll',
+  description: `Work Orders list scrolled end to end with ${SEED_WORK_ORDERS} work orders: frame times`,
+  backend: { seedWorkOrders: SEED_WORK_ORDERS },
+  async run(harness: Harness): Promise<BenchReport> {
+    const runs: ScrollRun[] = [];
+    const total = harness.warmupRuns + harness.runs;
+    for (let index = 0; index < total; index++) {
+      const run = await measureScroll(harness);
+      if (index >= harness.warmupRuns) runs.push(run);
+      const label =
+        index < harness.warmupRuns ? 'warm-up' : `run ${index - harness.warmupRuns + 1}/${harness.runs}`;
+      harness.log(
+        `  ${label.padEnd(9)} p95 frame ${run.p95Interval.toFixed(1)} ms, p95 work ${run.p95Work.toFixed(1)} ms, ` +
+          `${run.frames} frames, ${run.rows} rows${run.reachedEnd ? '' : ' (end not reached)'}`,
+      );
+    }
+
+    const p95Interval = summarize(runs.map((run) => run.p95Interval));
+    const p95Work = summarize(runs.map((run) => run.p95Work));
+    const measures: Measure[] = [
+      { label: 'frame time, p95', unit: 'ms', app: p95Interval },
+      { label: 'frame time, median', unit: 'ms', app: summarize(runs.map((run) => run.medianInterval)) },
+      { label: 'work per frame, p95', unit: 'ms', app: p95Work },
+      { label: 'frames', unit: 'count', app: summarize(runs.map((run) => run.frames)) },
+      { label: 'rows loaded', unit: 'count', app: summarize(runs.map((run) => run.rows)) },
+      { label: 'scroll duration', unit: 'ms', app: summarize(runs.map((run) => run.durationMs)) },
+    ];
+    const dropped = summarize(runs.map((run) => run.droppedShare));
+    const details = [
+      `Frames over 1.5x the 16.7 ms budget: ${(dropped.median * 100).toFixed(1)} % (median of runs).`,
+      `Scrolled ${Math.round(summarize(runs.map((run) => run.scrolledPx)).median)} px at ${SCROLL_STEP_PX} px a frame.`,
+    ];
+    if (runs.some((run) => !run.reachedEnd)) {
+      details.push(`Note: some runs stopped after ${SCROLL_LIMIT_MS / 1000} s before the list's end.`);
+    }
+
+    return {
+      title: 'scroll',
+      conditions: [
+        `Chromium ${harness.browser.version()}`,
+        `${CPU_THROTTLING}x CPU throttling`,
+        '390x844 @3x',
+        `${SEED_WORK_ORDERS} generated work orders`,
+        `median (min-max) of ${harness.runs} runs after ${harness.warmupRuns} warm-up`,
+      ].join(', '),
+      measures,
+      details,
+      targets: [
+        {
+          label: `95th-percentile frame time under ${FRAME_TARGET_MS} ms`,
+          pass: p95Interval.median < FRAME_TARGET_MS,
+          actual: `${p95Interval.median.toFixed(1)} ms (target ${FRAME_TARGET_MS} ms)`,
+        },
+      ],
+    };
+  },
+};

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import type { E2eSetup } from '../src/platform/e2e/e2e_hooks';
+import type { PushMessage } from '../src/platform/push/push_messaging';
+import {
+  backend,
+  expect,
+  expectRoute,
+  logoutFromProfile,
+  openAppSignedIn,
+  signIn,
+  test,
+  topPage,
+} from './support';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number | null;
+  body?: unknown;
+}
+
+const assigned = (workOrderId: number, messageId: string): PushMessage => ({
+  data: { type: 'work_order.assigned', work_order_id: String(workOrderId) },
+  messageId,
+  notification: { title: 'New work order', body: `Work order ${workOrderId} was assigned to you` },
+});
+
+function detailScreens(page: Page) {
+  return page.locator('[data-route="/work-order-detail"]');
+}
+
+async function emitOpened(page: Page, message: PushMessage): Promise<void> {
+  await page.evaluate((sent) => window.__e2e!.push.emitOpened(sent), message);
+}
+
+async function pushTokenRequests(): Promise<LoggedRequest[]> {
+  return (await backend.requests({ path: '/api/mobile/push-token' })) as unknown as LoggedRequest[];
+}
+
+test.describe('push messages', () => {
+  test('a foreground message on home shows a notification whose tap opens that work order', async ({
+    app,
+  }) => {
+    await openAppSignedIn(app);
+    await app.evaluate((message) => window.__e2e!.push.emitForeground(message), assigned(1001, 'fg-1'));
+    await expect
+      .poll(() =>
+        app.evaluate(() =>
+          window.__e2e!.notifications.shown.map(({ id, title, body }) => ({ id, title, body })),
+        ),
+      )
+      .toEqual([{ id: 1001, title: 'New work order', body: 'Work order 1001 was assigned to you' }]);
+    await expectRoute(app, '/home');
+
+    await app.evaluate(() => window.__e2e!.notifications.tap(1001));
+    await expectRoute(app, '/work-order-detail');
+    await expect(topPage(app).locator('[data-work-order-id]')).toHaveAttribute('data-work-order-id', '1001');
+    await expect(app.locator('.kit-page')).toHaveCount(2);
+  });
+
+  test('a launch message waits for home after the splash and session check, then opens once per event', async ({
+    app,
+  }) => {
+    await openAppSignedIn(app);
+    const setup: E2eSetup = { pushLaunchMessage: assigned(1002, 'launch-1') };
+    await app.addInitScript((given) => {
+      window.__e2eSetup = given;
+    }, setup);
+    await app.reload();
+    await expectRoute(app, '/work-order-detail', 20_000);
+    await expect(topPage(app).locator('[data-work-order-id]')).toHaveAttribute('data-work-order-id', '1002');
+    // Opened on top of home, not before it: the session check clears the stack on its way to home.
+    await expect(app.locator('.kit-page')).toHaveCount(2);
+    await expect(app.locator('.kit-page').first()).toHaveAttribute('data-route', '/home');
+
+    await emitOpened(app, assigned(1002, 'launch-1'));
+    await emitOpened(app, assigned(1002, 'launch-1'));
+    await app.waitForTimeout(300);
+    await expect(detailScreens(app)).toHaveCount(1);
+  });
+
+  test('a launch message without a session is dropped, even once the user has signed in', async ({ app }) => {
+    const setup: E2eSetup = { pushLaunchMessage: assigned(1002, 'launch-2') };
+    await app.addInitScript((given) => {
+      window.__e2eSetup = given;
+    }, setup);
+    await app.goto('/');
+    await signIn(app);
+    await expectRoute(app, '/home', 15_000);
+    await app.waitForTimeout(300);
+    await expectRoute(app, '/home');
+    await expect(detailScreens(app)).toHaveCount(0);
+  });
+
+  test('login registers the device token with the backend and logout withdraws it under the same session', async ({
+    app,
+  }) => {
+    await openAppSignedIn(app);
+    await expect.poll(pushTokenRequests).toHaveLength(1);
+    expect(await pushTokenRequests()).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        status: 204,
+        body: { token: 'e2e-device-token', platform: 'android' },
+      }),
+    ]);
+
+    await logoutFromProfile(app);
+    await expectRoute(app, '/login');
+    const requests = await pushTokenRequests();
+    expect(requests.map(({ method, status, body }) => ({ method, status, body }))).toEqual([
+      { method: 'POST', status: 204, body: { token: 'e2e-device-token', platform: 'android' } },
+      // 204, not 401: the withdrawal still carried the session's bearer token.
+      { method: 'DELETE', status: 204, body: { token: 'e2e-device-token' } },
+    ]);
+    // After logout, taps are dropped even on the login screen.
+    await emitOpened(app, assigned(1001, 'after-logout'));
+    await app.waitForTimeout(300);
+    await expectRoute(app, '/login');
+  });
+});

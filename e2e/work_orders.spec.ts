@@ -1,0 +1,150 @@
+import type { Locator, Page } from '@playwright/test';
+import { backend, expect, homeTab, openAppSignedIn, openRoute, test } from './support';
+
+// The seeded orders of tech@example.com, by the tab they belong in (dev-backend/seed.ts).
+const SEEDED = {
+  current: [1001, 1002, 1006, 1007, 1023, 1024],
+  pending: [1003, 1025],
+  done: [1004, 1005, 1008, 1010, 1011, 1012, 1013, 1014, 1015, 1016, 1017, 1018, 1019, 1020, 1021, 1022],
+};
+
+function tabBar(page: Page): Locator {
+  return page.getByRole('tablist', { name: 'Work order lists' });
+}
+
+/** The selected tab's list: the other two stay built beside it, out of reach. */
+function panel(page: Page): Locator {
+  return page.locator('.kit-page-top [role="tabpanel"]:not([inert])');
+}
+
+function cards(page: Page): Locator {
+  return panel(page).locator('li[data-testid^="work_order_"]');
+}
+
+async function cardIds(page: Page): Promise<number[]> {
+  const ids = await cards(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+  return ids.map((id) => Number(id?.replace('work_order_', ''))).sort((a, b) => a - b);
+}
+
+/**
+ * The Work Orders tab of the home. While the home still shows a stand-in for that tab, the page is opened by
+ * its own route, which shows the same page.
+ */
+async function openWorkOrders(page: Page): Promise<void> {
+  await homeTab(page, 'Work Orders').click();
+  const onHome = await tabBar(page)
+    .waitFor({ timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!onHome) await openRoute(page, '/work-orders');
+  await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+}
+
+async function selectTab(page: Page, name: string): Promise<void> {
+  await tabBar(page).getByRole('tab', { name }).click();
+  await expect(tabBar(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** A finger pulling the list down from its top edge, as real touch input. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await panel(page).locator('ul.paginated-list').boundingBox();
+  if (!box) throw new Error('no list on screen');
+  const x = box.x + box.width / 2;
+  const startY = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', startY);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', startY + step * 30);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test.describe('work orders', () => {
+  test('lists the seeded current, pending and done orders and narrows them by search', async ({ app }) => {
+    await openAppSignedIn(app);
+    await openWorkOrders(app);
+
+    await expect.poll(() => cardIds(app)).toEqual(SEEDED.current);
+    const inProgress = panel(app).getByTestId('work_order_1002');
+    await expect(inProgress).toContainText('In Progress');
+    await expect(inProgress).toContainText('#1002');
+    await expect(inProgress).toContainText('Bright Dental Clinic');
+    await expect(inProgress).toContainText('Attended');
+
+    await selectTab(app, 'Pending');
+    await expect.poll(() => cardIds(app)).toEqual(SEEDED.pending);
+
+    await selectTab(app, 'Done (14 days)');
+    await expect.poll(() => cardIds(app)).toEqual(SEEDED.done);
+    await expect(panel(app).getByTestId('work_order_1004')).toContainText('Completed');
+    // Newest time-out first.
+    await expect(cards(app).first()).toHaveAttribute('data-testid', 'work_order_1010');
+
+    await selectTab(app, 'Current');
+    const search = panel(app).getByRole('searchbox', { name: 'Search work orders' });
+    await search.fill('bright');
+    // Customer 2 (Bright Dental Clinic) owns machine 2: the in-progress repair and the open inspection.
+    await expect.poll(() => cardIds(app)).toEqual([1002, 1023]);
+    await panel(app).getByRole('button', { name: 'Clear search' }).click();
+    await expect(search).toHaveValue('');
+    await expect.poll(() => cardIds(app)).toEqual(SEEDED.current);
+
+    await panel(app).getByRole('button', { name: 'In Progress', exact: true }).click();
+    await expect.poll(() => cardIds(app)).toEqual([1002, 1024]);
+    await panel(app).getByRole('button', { name: 'All', exact: true }).click();
+    await expect.poll(() => cardIds(app)).toEqual(SEEDED.current);
+
+    await panel(app).getByTestId('work_order_1006').click();
+    await expect(app.locator('.kit-page-top')).toHaveAttribute('data-route', '/work-order-detail');
+    await expect(app.locator('.kit-page-top [data-work-order-id="1006"]')).toBeVisible();
+  });
+
+  test('scrolling to the end of a long list loads the next page', async ({ app }) => {
+    await backend.reset(60);
+    await openAppSignedIn(app);
+    await openWorkOrders(app);
+
+    await expect(cards(app)).toHaveCount(20);
+    const footer = panel(app).getByTestId('paginated-list-footer');
+    await expect(footer).not.toContainText('No more items');
+    await panel(app).locator('ul.paginated-list').hover();
+    // Each flick reports its scroll to the list's controller, which loads a page once the end is near.
+    await expect(async () => {
+      await app.mouse.wheel(0, 4000);
+      await expect(footer).toContainText('No more items', { timeout: 500 });
+    }).toPass({ timeout: 15_000 });
+    expect(await cards(app).count()).toBeGreaterThan(20);
+    const total = await cards(app).count();
+    const ids = await cardIds(app);
+    expect(new Set(ids).size).toBe(total);
+  });
+
+  test('a status changed on the server moves the order to its new tab after pull-to-refresh', async ({
+    app,
+  }) => {
+    await openAppSignedIn(app);
+    await openWorkOrders(app);
+    await selectTab(app, 'Pending');
+    await expect.poll(() => cardIds(app)).toEqual(SEEDED.pending);
+
+    await backend.patchState({ workOrders: [{ id: 1003, status_id: 2 }] });
+    await pullToRefresh(app);
+
+    // The whole list reloads under the spinner, then comes back on the tab that was open.
+    await expect(tabBar(app).getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true', {
+      timeout: 15_000,
+    });
+    await expect.poll(() => cardIds(app)).toEqual([1025]);
+
+    await selectTab(app, 'Current');
+    await expect.poll(() => cardIds(app)).toEqual([...SEEDED.current, 1003].sort((a, b) => a - b));
+    // The oldest of them, at the end: rows are built as they come near the screen.
+    const moved = panel(app).getByTestId('work_order_1003');
+    await moved.scrollIntoViewIfNeeded();
+    await expect(moved).toContainText('In Progress');
+  });
+});

@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { useFind } from '../../../platform/kit';
+import { ProfileController } from '../../controllers/profile_controller';
+import { WorkOrderController } from '../../controllers/work_order_controller';
+import { ContentLoadingTransition } from '../../widgets/content_loading_transition';
+import { ResponsiveWorkOrderOverview } from '../../widgets/dashboard/responsive_work_order_overview';
+import { HomeDashboardProgressiveLoader } from '../../widgets/home_dashboard_progressive_loader';
+import { HomeDashboardSkeleton } from '../../widgets/home_dashboard_skeleton';
+import { useDeviceCategory } from '../../widgets/media_query';
+import { RefreshIndicator } from '../../widgets/refresh_indicator';
+import { greetingName, type HomePageState } from './home_page_state';
+import { RecentWorkOrdersCard } from './recent_work_orders_card';
+import './dashboard_tab.css';
+
+/** Skeleton before the first load starts, the staged loader while it runs, then the content for good. */
+export const DashboardTab = observer(function DashboardTab({ state }: { state: HomePageState }) {
+  const category = useDeviceCategory();
+  if (state.isInitialLoading) {
+    return (
+      <HomeDashboardProgressiveLoader deviceCategory={category} onComplete={() => state.onLoaderComplete()} />
+    );
+  }
+  if (!state.hasLoadedOnce) return <HomeDashboardSkeleton deviceCategory={category} />;
+  return (
+    <ContentLoadingTransition
+      isLoading={false}
+      loadingView={<HomeDashboardSkeleton deviceCategory={category} />}
+    >
+      <DashboardContent state={state} />
+    </ContentLoadingTransition>
+  );
+});
+
+function DashboardContent({ state }: { state: HomePageState }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  return (
+    <RefreshIndicator scrollRef={scrollRef} onRefresh={() => state.refreshDashboard()}>
+      <div ref={scrollRef} className="dashboard-scroll">
+        <div className="dashboard-content" data-testid="dashboard-content">
+          <Greeting state={state} />
+          <Overview state={state} />
+          <RecentWorkOrdersCard state={state} />
+        </div>
+      </div>
+    </RefreshIndicator>
+  );
+}
+
+const Greeting = observer(function Greeting({ state }: { state: HomePageState }) {
+  const profile = useFind(ProfileController);
+  return (
+    <header className="dashboard-greeting">
+      <h1 className="dashboard-greeting-title" data-testid="home-greeting">
+        {`Good ${state.greeting()}, ${greetingName(profile.profileData)}`}
+      </h1>
+      <p className="dashboard-greeting-subtitle">Welcome back to your dashboard</p>
+    </header>
+  );
+});
+
+const Overview = observer(function Overview({ state }: { state: HomePageState }) {
+  const workOrders = useFind(WorkOrderController);
+  return (
+    <ResponsiveWorkOrderOverview
+      figures={workOrders}
+      selectedPeriod={state.selectedPeriod}
+      onPeriodChanged={(period) => state.onPeriodChanged(period)}
+    />
+  );
+});

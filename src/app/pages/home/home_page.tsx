@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useFind } from '../../../platform/kit';
+import { AccountController } from '../../controllers/account_controller';
+import { CacheController } from '../../controllers/cache_controller';
+import { ProfileController } from '../../controllers/profile_controller';
+import { WorkOrderController } from '../../controllers/work_order_controller';
+import { OfflineBar } from '../../widgets/offline_bar';
+import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { ProfilePage } from '../profile/profile_page';
+import { DashboardTab } from './dashboard_tab';
+import { HomeBottomBar } from './home_bottom_bar';
+import { HomeIcon } from './home_icons';
+import { HomePageState, HomeTabs } from './home_page_state';
+import './home_page.css';
+
+/**
+ * The technician's home after sign-in: four bottom tabs under the connectivity bar. Only the selected tab's page
+ * exists, so coming back to a tab builds it anew.
+ */
+export const HomePage = observer(function HomePage() {
+  const workOrders = useFind(WorkOrderController);
+  // Found here so a missing registration fails when the home is built, not later inside a tab.
+  useFind(CacheController);
+  useFind(AccountController);
+  useFind(ProfileController);
+  const [state] = useState(() => new HomePageState({ workOrders }));
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  return (
+    <div className="home-page">
+      <OfflineBar />
+      <main className="home-page-tab" data-tab={state.selectedIndex}>
+        <TabContent state={state} />
+      </main>
+      {state.selectedIndex === HomeTabs.part ? (
+        <button
+          type="button"
+          className="home-page-fab"
+          aria-label="Add part request"
+          data-hero-tag="part_tab_add_fab"
+          onClick={() => void state.openAddPartRequestPage()}
+        >
+          <HomeIcon name="add" size={26} />
+        </button>
+      ) : null}
+      <HomeBottomBar selectedIndex={state.selectedIndex} onSelect={(tab) => state.selectPage(tab)} />
+    </div>
+  );
+});
+
+const TabContent = observer(function TabContent({ state }: { state: HomePageState }) {
+  switch (state.selectedIndex) {
+    case HomeTabs.dashboard:
+      return <DashboardTab state={state} />;
+    case HomeTabs.workOrders:
+      return <PlaceholderPage title="Work Orders" />;
+    case HomeTabs.part:
+      // A new key after a saved request makes the page start again with a full reload.
+      return (
+        <PlaceholderPage
+          key={`part-page-${state.partPageVersion}`}
+          title="Part"
+          data-page-key={`part-page-${state.partPageVersion}`}
+        />
+      );
+    case HomeTabs.profile:
+      return <ProfilePage />;
+  }
+});

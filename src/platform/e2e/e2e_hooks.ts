@@ -1,0 +1,51 @@
+import { navigator } from '../kit';
+import { FakeLocalNotifications } from '../notifications/fake_local_notifications';
+import { installLocalNotifications } from '../notifications/web_local_notifications';
+import { FakePushMessaging } from '../push/fake_push_messaging';
+import { installPushMessaging, type PushMessage } from '../push/push_messaging';
+
+// Compiled into the end-to-end build only: the entry imports this module under `if (__E2E__)`, so a release
+// bundle holds neither the fakes nor the name they are exposed under.
+
+/** What a test may set (with an init script) before the app starts. */
+export interface E2eSetup {
+  /** The message whose notification "launched" the app. */
+  pushLaunchMessage?: PushMessage;
+  /** The device's push token; null plays a device without one. */
+  pushToken?: string | null;
+  /** Whether the user allows notifications. */
+  notificationsEnabled?: boolean;
+}
+
+/** The fakes the end-to-end tests drive, on `window.__e2e`. */
+export interface E2eHooks {
+  push: FakePushMessaging;
+  notifications: FakeLocalNotifications;
+  /** Opens a route by name, for screens that no other screen links to (the cached data). */
+  openRoute(name: string): void;
+}
+
+declare global {
+  interface Window {
+    __e2e?: E2eHooks;
+    __e2eSetup?: E2eSetup;
+  }
+}
+
+export const E2E_DEVICE_TOKEN = 'e2e-device-token';
+
+/** Installs the fakes before start-up builds anything on the platform layers. */
+export function installE2eHooks(): E2eHooks {
+  const setup = window.__e2eSetup ?? {};
+  const push = installPushMessaging(
+    new FakePushMessaging({
+      token: setup.pushToken === undefined ? E2E_DEVICE_TOKEN : setup.pushToken,
+      launchMessage: setup.pushLaunchMessage ?? null,
+    }),
+  );
+  const notifications = installLocalNotifications(new FakeLocalNotifications());
+  notifications.enabled = setup.notificationsEnabled ?? true;
+  const hooks: E2eHooks = { push, notifications, openRoute: (name) => void navigator.toNamed(name) };
+  window.__e2e = hooks;
+  return hooks;
+}
