@@ -3,19 +3,30 @@ import { registry } from '../platform/kit';
 import { AppBinding } from './bindings/app_binding';
 import { HomeLoadingBinding } from './bindings/home_loading_binding';
 import { CacheController } from './controllers/cache_controller';
+import { LazyScreen, lazyPage } from './lazy_page';
 import { ManagerRoutes } from './manager/manager_routes';
-import { CachedDataPage } from './pages/cached_data/cached_data_page';
-import { HomePage } from './pages/home/home_page';
 import { HomeLoadingPage } from './pages/home_loading/home_loading_page';
 import { LoginPage } from './pages/login/login_page';
 import { MachinePage } from './pages/machine/machine_page';
 import { PlaceholderPage } from './pages/placeholder/placeholder_page';
 import { WorkOrderDetailPlaceholderPage } from './pages/placeholder/work_order_detail_placeholder_page';
-import { ProfilePage } from './pages/profile/profile_page';
-import { WorkOrderPage } from './pages/work_orders/work_order_page';
 import { AppRoutes } from './routes';
 
 const appBinding = () => AppBinding.dependencies();
+
+// The screens after sign-in load on demand; the hand-over screen starts loading them while it plays.
+const home = lazyPage(() => import('./pages/home/home_page').then((module) => module.HomePage));
+const workOrders = lazyPage(() =>
+  import('./pages/work_orders/work_order_page').then((module) => module.WorkOrderPage),
+);
+const profile = lazyPage(() => import('./pages/profile/profile_page').then((module) => module.ProfilePage));
+const cachedData = lazyPage(() =>
+  import('./pages/cached_data/cached_data_page').then((module) => module.CachedDataPage),
+);
+
+function preloadSignedInScreens(): void {
+  void home.preload().catch(() => undefined);
+}
 
 /** The console's routes first, then the technician's (the splash joins them at start-up). */
 export function buildRouteTable(): RouteDefinition[] {
@@ -25,21 +36,52 @@ export function buildRouteTable(): RouteDefinition[] {
     {
       name: AppRoutes.homeLoading,
       page: () => <HomeLoadingPage />,
-      binding: () => HomeLoadingBinding.dependencies(),
+      binding: () => {
+        HomeLoadingBinding.dependencies();
+        preloadSignedInScreens();
+      },
     },
-    { name: AppRoutes.home, page: () => <HomePage />, binding: appBinding },
     {
-      name: AppRoutes.cachedData,
-      page: () => <CachedDataPage controller={registry.find(CacheController)} />,
+      name: AppRoutes.home,
+      page: () => (
+        <LazyScreen>
+          <home.Component />
+        </LazyScreen>
+      ),
       binding: appBinding,
     },
-    { name: AppRoutes.workOrders, page: () => <WorkOrderPage />, binding: appBinding },
+    {
+      name: AppRoutes.cachedData,
+      page: () => (
+        <LazyScreen>
+          <cachedData.Component controller={registry.find(CacheController)} />
+        </LazyScreen>
+      ),
+      binding: appBinding,
+    },
+    {
+      name: AppRoutes.workOrders,
+      page: () => (
+        <LazyScreen>
+          <workOrders.Component />
+        </LazyScreen>
+      ),
+      binding: appBinding,
+    },
     { name: AppRoutes.addPartRequest, page: () => <PlaceholderPage title="Add Part Request" /> },
     { name: AppRoutes.workOrderDetail, page: () => <WorkOrderDetailPlaceholderPage /> },
     { name: AppRoutes.workOrderHistory, page: () => <PlaceholderPage title="Work Order History" /> },
     { name: AppRoutes.workOrderCompletion, page: () => <PlaceholderPage title="Complete Work Order" /> },
     { name: AppRoutes.qrScanner, page: () => <PlaceholderPage title="Scan QR Code" /> },
-    { name: AppRoutes.profile, page: () => <ProfilePage />, binding: appBinding },
+    {
+      name: AppRoutes.profile,
+      page: () => (
+        <LazyScreen>
+          <profile.Component />
+        </LazyScreen>
+      ),
+      binding: appBinding,
+    },
     { name: AppRoutes.machines, page: () => <MachinePage />, binding: appBinding },
   ];
 }

@@ -1,0 +1,31 @@
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
+
+export interface LazyPage<P extends object> {
+  /** Starts loading the page's code; later calls share the first load. */
+  preload(): Promise<unknown>;
+  Component: LazyExoticComponent<ComponentType<P>>;
+}
+
+/**
+ * A screen whose code loads on first use, so the sign-in path does not carry the screens behind it. Its
+ * route's binding still runs at once; only the view waits for its code.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () => {
+    if (!loading) {
+      loading = load();
+      // A failed download is tried again on the next use instead of being remembered.
+      loading.catch(() => {
+        loading = null;
+      });
+    }
+    return loading;
+  };
+  return { preload, Component: lazy(() => preload().then((component) => ({ default: component }))) };
+}
+
+/** Holds the page's place (its background) while its code arrives. */
+export function LazyScreen({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<div className="lazy-page-fallback" />}>{children}</Suspense>;
+}
