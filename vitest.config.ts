@@ -10,5 +10,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
     restoreMocks: true,
+    // Whole-page tests render many components in jsdom; a loaded CI machine must not turn them into failures.
+    testTimeout: 20_000,
   },
 });
