@@ -137,7 +137,7 @@ test.describe('session', () => {
     await expect(topPage(app)).toBeVisible();
   });
 
-  test('a profile request that times out leaves "Failed to load profile", and "Retry" loads it', async ({
+  test('a request that times out shows the Timeout Error snackbar with RETRY; the profile can be retried', async ({
     app,
   }) => {
     await app.goto('/');
@@ -146,10 +146,13 @@ test.describe('session', () => {
     await signIn(app);
     await expectRoute(app, '/home', 30_000);
     await expect(app.getByTestId('home-greeting')).toContainText(', User');
+    const snackbar = app.getByTestId('snackbar');
+    await expect(snackbar).toContainText('Timeout Error');
+    await expect(snackbar.getByRole('button', { name: 'RETRY' })).toBeVisible();
     await homeTab(app, 'Profile').click();
     await expect(app.getByText('Failed to load profile')).toBeVisible();
     await backend.clearFaults();
-    await app.getByRole('button', { name: 'Retry' }).click();
+    await app.getByRole('button', { name: 'Retry', exact: true }).click();
     await expect(app.getByTestId('profile-name')).toHaveText('Alex Tan');
   });
 });

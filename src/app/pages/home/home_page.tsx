@@ -5,6 +5,8 @@ import { AccountController } from '../../controllers/account_controller';
 import { CacheController } from '../../controllers/cache_controller';
 import { ProfileController } from '../../controllers/profile_controller';
 import { WorkOrderController } from '../../controllers/work_order_controller';
+import { AppError } from '../../utils/app_error';
+import { ErrorHandler } from '../../utils/error_handler';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { ProfilePage } from '../profile/profile_page';
@@ -23,7 +25,15 @@ export const HomePage = observer(function HomePage() {
   // Found here so a missing registration fails when the home is built, not later inside a tab.
   useFind(CacheController);
   useFind(AccountController);
-  useFind(ProfileController);
+  const profile = useFind(ProfileController);
+  const profileFailure = profile.lastFailure;
+  // The greeting and the profile tab can only say "User"; the snackbar says why (time-out, no connection...).
+  // A 401 is left to the session expiry, which has its own message.
+  useEffect(() => {
+    if (profileFailure && profileFailure.status !== 401) {
+      ErrorHandler.showError(AppError.fromHttpException(profileFailure));
+    }
+  }, [profileFailure]);
   const [state] = useState(() => new HomePageState({ workOrders }));
   useEffect(() => {
     state.attach();
