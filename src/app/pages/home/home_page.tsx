@@ -10,6 +10,7 @@ import { ErrorHandler } from '../../utils/error_handler';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { ProfilePage } from '../profile/profile_page';
+import { WorkOrderPage } from '../work_orders/work_order_page';
 import { DashboardTab } from './dashboard_tab';
 import { HomeBottomBar } from './home_bottom_bar';
 import { HomeIcon } from './home_icons';
@@ -67,7 +68,7 @@ const TabContent = observer(function TabContent({ state }: { state: HomePageStat
     case HomeTabs.dashboard:
       return <DashboardTab state={state} />;
     case HomeTabs.workOrders:
-      return <PlaceholderPage title="Work Orders" />;
+      return <WorkOrderPage />;
     case HomeTabs.part:
       // A new key after a saved request makes the page start again with a full reload.
       return (
