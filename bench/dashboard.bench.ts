@@ -26,6 +26,8 @@ interface DashboardMarks {
   readonly chartsDrawn: number | null;
   readonly entranceDone: number | null;
   readonly recentOrders: number;
+  /** The list was still loading at the hand-over, so the progressive loader came first. */
+  readonly loaderShown: boolean;
 }
 
 interface DashboardRun {
@@ -34,6 +36,7 @@ interface DashboardRun {
   readonly heapUsed: number;
   readonly heapUsedBeforeGc: number;
   readonly recentOrders: number;
+  readonly loaderShown: boolean;
 }
 
 /**
@@ -46,7 +49,9 @@ interface DashboardRun {
  */
 function dashboardProbe(handOverDelay: number): string {
   return `(() => {
-  const marks = { handOver: null, chartsSeen: null, chartsDrawn: null, entranceDone: null, recentOrders: 0 };
+  const marks = {
+    handOver: null, chartsSeen: null, chartsDrawn: null, entranceDone: null, recentOrders: 0, loaderShown: false,
+  };
   let resolveDrawn;
   const drawn = new Promise((resolve) => { resolveDrawn = resolve; });
   window.__benchDashboard = { marks, drawn };
@@ -78,6 +83,7 @@ function dashboardProbe(handOverDelay: number): string {
   };
   const check = () => {
     if (marks.handOver === null || marks.chartsSeen !== null) return;
+    if (document.querySelector('.kit-page-top[data-route="/home"] .dashboard-loader')) marks.loaderShown = true;
     const content = document.querySelector('.kit-page-top[data-route="/home"] [data-testid="dashboard-content"]');
     if (!content || !chartsReady(content)) return;
     marks.chartsSeen = performance.now();
@@ -157,6 +163,7 @@ async function measureDashboard(harness: Harness): Promise<DashboardRun> {
       heapUsed: await heapUsed(phone.cdp),
       heapUsedBeforeGc,
       recentOrders: marks.recentOrders,
+      loaderShown: marks.loaderShown,
     };
   } finally {
     await phone.close();
@@ -181,7 +188,8 @@ export const dashboardBenchmark: Benchmark = {
         index < harness.warmupRuns ? 'warm-up' : `run ${index - harness.warmupRuns + 1}/${harness.runs}`;
       harness.log(
         `  ${label.padEnd(9)} charts drawn ${Math.round(run.chartsDrawn)} ms, entrance done ` +
-          `${Math.round(run.entranceDone)} ms, heap ${megabytes(run.heapUsed)} (before GC ${megabytes(run.heapUsedBeforeGc)})`,
+          `${Math.round(run.entranceDone)} ms, heap ${megabytes(run.heapUsed)} (before GC ${megabytes(run.heapUsedBeforeGc)})` +
+          (run.loaderShown ? ', list still loading at the hand-over' : ''),
       );
     }
 
@@ -216,6 +224,8 @@ export const dashboardBenchmark: Benchmark = {
       measures,
       details: [
         'The heap is read after the charts are drawn and the loads have settled, once before and once after a forced collection.',
+        `Runs whose list was still loading at the hand-over (the progressive loader came first): ` +
+          `${runs.filter((run) => run.loaderShown).length} of ${runs.length}.`,
       ],
       targets: [
         {

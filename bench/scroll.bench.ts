@@ -10,6 +10,12 @@ import { summarize } from './lib/stats';
 const CPU_THROTTLING = 4;
 const SEED_WORK_ORDERS = 2000;
 const FRAME_TARGET_MS = 16.7;
+/**
+ * Frame times are read from animation-frame timestamps, which fall on the display's 60 Hz ticks (16.67 ms) and are
+ * rounded to 0.1 ms: a frame on time reads 16.6 to 16.8 ms. A frame counts as within the budget up to this much
+ * over it; a dropped frame reads 33 ms.
+ */
+const TIMESTAMP_ROUNDING_MS = 0.2;
 /** Logical pixels per frame: a brisk, steady flick of about 3,600 px a second at 60 frames a second. */
 const SCROLL_STEP_PX = 60;
 /** A list that has not reached its end by then is reported as far as it got. */
@@ -108,10 +114,15 @@ async function openWorkOrders(page: Page, appUrl: string): Promise<void> {
     .click();
   // Entering the tab refreshes the list under a spinner; the scroll starts once the first page is drawn.
   await page
+    .getByRole('tablist', { name: 'Work order lists' })
+    .waitFor({ timeout: STEP_TIMEOUT_MS })
+    .catch(() => {
+      throw new Error("The home screen's Work Orders tab does not show the Work Orders page");
+    });
+  await page
     .locator('.kit-page-top [role="tabpanel"]:not([inert]) li[data-testid^="work_order_"]')
     .nth(19)
     .waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
-  await page.getByRole('tab', { name: 'Current' }).waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
 async function measureScroll(harness: Harness): Promise<ScrollRun> {
@@ -189,7 +200,7 @@ export const scrollBenchmark: Benchmark = {
       targets: [
         {
           label: `95th-percentile frame time under ${FRAME_TARGET_MS} ms`,
-          pass: p95Interval.median < FRAME_TARGET_MS,
+          pass: p95Interval.median < FRAME_TARGET_MS + TIMESTAMP_ROUNDING_MS,
           actual: `${p95Interval.median.toFixed(1)} ms (target ${FRAME_TARGET_MS} ms)`,
         },
       ],

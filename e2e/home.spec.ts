@@ -207,6 +207,9 @@ test.describe('home', () => {
 
     await app.getByRole('button', { name: 'View All' }).click();
     await expect(homeTab(app, 'Work Orders')).toHaveAttribute('aria-current', 'page');
+    await expect(app.getByRole('tab', { name: 'Done (14 days)' })).toHaveAttribute('aria-selected', 'true', {
+      timeout: 15_000,
+    });
   });
 
   test('a page pushed over home refreshes the list; closing it back to home does not', async ({ app }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { backend, expect, homeTab, openAppSignedIn, openRoute, test } from './support';
+import { backend, expect, homeTab, openAppSignedIn, test } from './support';
 
 // The seeded orders of tech@example.com, by the tab they belong in (dev-backend/seed.ts).
 const SEEDED = {
@@ -26,17 +26,9 @@ async function cardIds(page: Page): Promise<number[]> {
   return ids.map((id) => Number(id?.replace('work_order_', ''))).sort((a, b) => a - b);
 }
 
-/**
- * The Work Orders tab of the home. While the home still shows a stand-in for that tab, the page is opened by
- * its own route, which shows the same page.
- */
+/** The Work Orders tab of the home; entering it refreshes the list under a spinner before the tabs show. */
 async function openWorkOrders(page: Page): Promise<void> {
   await homeTab(page, 'Work Orders').click();
-  const onHome = await tabBar(page)
-    .waitFor({ timeout: 5_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!onHome) await openRoute(page, '/work-orders');
   await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
 }
 

@@ -16,7 +16,7 @@ import { WorkOrderFilterChips } from './work_order_filter_chips';
 import { WorkOrderIcon } from './work_order_icons';
 import { WorkOrderPageActions } from './work_order_page_actions';
 import { WorkOrderSearchField } from './work_order_search_field';
-import { obtainWorkOrderTabController, placeholderCardCount } from './work_order_tabs';
+import { obtainWorkOrderTabController, placeholderCardCount, workOrderRowKey } from './work_order_tabs';
 import './enhanced_work_order_list.css';
 
 const LIST_PADDING = EdgeInsets.symmetric({ horizontal: 16, vertical: 8 });
@@ -49,9 +49,7 @@ export const EnhancedWorkOrderList = observer(function EnhancedWorkOrderList({
         padding={LIST_PADDING}
         deviceCategory={deviceCategory}
         onRefresh={() => workOrderController.refreshWorkOrders()}
-        itemKey={(order, index) =>
-          order.id !== null ? `work_order_${order.id}` : `work_order_temp_${index}`
-        }
+        itemKey={workOrderRowKey}
         itemBuilder={(order) => <WorkOrderListItem workOrder={order} actions={actions} />}
         loadingBuilder={() => <PlaceholderCards count={placeholderCount} />}
         errorBuilder={(message) => <TabErrorView controller={controller} message={message} />}

@@ -8,6 +8,7 @@ import {
   workOrderTabTag,
 } from '../../controllers/paginated_controller';
 import { WorkOrderTabs } from '../../controllers/work_order_controller';
+import type { WorkOrder } from '../../models/work_order';
 import type { PerformanceProfile } from '../../utils/device_performance_config';
 
 export interface WorkOrderTabDefinition {
@@ -45,6 +46,11 @@ export function obtainWorkOrderTabController(
       registry.maybeFind(OptimizedPaginatedWorkOrderController, tag) ??
       registry.put(new OptimizedPaginatedWorkOrderController(tabIndex), { tag }),
   );
+}
+
+/** A row's key, also its test id; an order without an id keeps its place in the list instead. */
+export function workOrderRowKey(order: Pick<WorkOrder, 'id'>, index: number): string {
+  return order.id !== null ? `work_order_${order.id}` : `work_order_temp_${index}`;
 }
 
 /** A loading tab shows the profile's skeleton rows, never fewer than 3 nor more than 8. */
