@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeController } from '../../src/app/controllers/theme_controller';
-import { EdgeInsets } from '../../src/app/utils/edge_insets';
 import { AppleActionButton } from '../../src/app/widgets/apple_action_button';
 import { AppleButton } from '../../src/app/widgets/apple_button';
 import { AppleCard } from '../../src/app/widgets/apple_card';
@@ -16,11 +15,9 @@ import { HomeDashboardProgressiveLoader } from '../../src/app/widgets/home_dashb
 import { HomeDashboardSkeleton } from '../../src/app/widgets/home_dashboard_skeleton';
 import { Icon } from '../../src/app/widgets/icons';
 import { useDeviceCategory } from '../../src/app/widgets/media_query';
-import { OptimizedPaginatedListView } from '../../src/app/widgets/optimized_paginated_list_view';
 import { ProgressiveLoadingIndicator } from '../../src/app/widgets/progressive_loading_indicator';
 import { PulseLoadingIndicator } from '../../src/app/widgets/pulse_loading_indicator';
 import { SafeNetworkImage } from '../../src/app/widgets/safe_network_image';
-import { ScrollController } from '../../src/app/widgets/scroll_controller';
 import { SimpleLoadingSkeleton } from '../../src/app/widgets/simple_loading_skeleton';
 import { SkeletonBox } from '../../src/app/widgets/skeleton_box';
 import { ThemeModeSelector } from '../../src/app/widgets/theme_mode_selector';
@@ -28,6 +25,9 @@ import { ThemeRoot } from '../../src/app/widgets/theme_root';
 import { navigator, registry } from '../../src/platform/kit';
 import { installStorage, KeyValueStore } from '../../src/platform/storage';
 import { FakeKeyValueBackend } from '../../src/platform/storage/fake_key_value_backend';
+import { EdgeInsets } from '../../src/platform/ui/edge_insets';
+import { OptimizedPaginatedListView } from '../../src/platform/ui/optimized_paginated_list_view';
+import { ScrollController } from '../../src/platform/ui/scroll_controller';
 import '../../src/app/widgets/base.css';
 import './gallery.css';
 

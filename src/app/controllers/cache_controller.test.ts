@@ -1,9 +1,9 @@
 import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
+import { argb } from '../../platform/ui/color';
 import { statusJson, workOrderTypeJson } from '../../test/sqlite_test_utils';
 import { Status } from '../models/status';
 import { WorkOrderType } from '../models/work_order_type';
-import { argb } from '../utils/color';
 import { CacheController, type CacheRepository, StatusColors } from './cache_controller';
 
 let nextId = 1;

@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../platform/kit';
+import { argb } from '../../platform/ui/color';
 import type { Status } from '../models/status';
 import type { WorkOrderType } from '../models/work_order_type';
 import { DataRepository } from '../repositories/data_repository';
 import { errorText } from '../repositories/error_text';
 import { ApiService } from '../services/api_service';
 import { SentryService } from '../services/sentry_service';
-import { argb } from '../utils/color';
 
 export type CacheRepository = Pick<
   DataRepository,

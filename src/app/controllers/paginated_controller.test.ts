@@ -1,11 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ScrollPosition } from '../../platform/ui/scroll_controller';
 import { statusJson, workOrderTypeJson } from '../../test/sqlite_test_utils';
 import { Status } from '../models/status';
 import { Customer, Machine, WorkOrder } from '../models/work_order';
 import { WorkOrderType } from '../models/work_order_type';
 import { UserSession } from '../services/user_session';
-import type { ScrollPosition } from '../widgets/scroll_controller';
 import {
   OptimizedPaginatedWorkOrderController,
   PaginatedController,

@@ -1,10 +1,10 @@
 import { format } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { Controller, registry } from '../../platform/kit';
+import { ScrollController } from '../../platform/ui/scroll_controller';
 import type { WorkOrder } from '../models/work_order';
 import { SentryService } from '../services/sentry_service';
 import { UserSession } from '../services/user_session';
-import { ScrollController } from '../widgets/scroll_controller';
 import { WorkOrderController, WorkOrderTabs } from './work_order_controller';
 
 /** Every list pages by 20, whatever page size a caller asks for. */

@@ -1,5 +1,5 @@
 import { type FrameScheduler, frameScheduler } from '../../platform/kit';
-import { AnimationController } from './animation_controller';
+import { AnimationController } from '../../platform/ui/animation_controller';
 
 const CAPACITY = 12;
 const MAX_USE_COUNT = 100;

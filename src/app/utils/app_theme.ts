@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 import type { Brightness } from '../../platform/device';
-import { argb, withOpacity } from './color';
+import { argb, withOpacity } from '../../platform/ui/color';
 import { ThemeAwareColors } from './theme_aware_colors';
 
 export type TextStyleName =

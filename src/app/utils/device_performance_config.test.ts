@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DeviceCategory } from './device_category';
+import type { DeviceCategory } from '../../platform/ui/device_category';
 import { DeviceOptimizedWidget, DevicePerformanceConfig } from './device_performance_config';
 
 describe('DevicePerformanceConfig', () => {

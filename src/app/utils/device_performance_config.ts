@@ -1,4 +1,4 @@
-import { type DeviceCategory, type PerCategory, pick } from './device_category';
+import { type DeviceCategory, type PerCategory, pick } from '../../platform/ui/device_category';
 
 /** The effects a device category allows. Nothing is measured on the device: the category alone decides. */
 export interface PerformanceProfile {

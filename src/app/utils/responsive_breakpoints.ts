@@ -1,6 +1,11 @@
 import type { ScreenInfo } from '../../platform/device';
-import { type DeviceCategory, deviceCategoryForWidth, type PerCategory, pick } from './device_category';
-import { EdgeInsets } from './edge_insets';
+import {
+  type DeviceCategory,
+  deviceCategoryForWidth,
+  type PerCategory,
+  pick,
+} from '../../platform/ui/device_category';
+import { EdgeInsets } from '../../platform/ui/edge_insets';
 
 const SPACING_MULTIPLIER: PerCategory<number> = { small: 0.8, medium: 1.0, large: 1.2 };
 const CHART_SIZE: PerCategory<number> = { small: 160, medium: 180, large: 200 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceCategory, deviceCategoryForWidth, pick } from './device_category';
-import { EdgeInsets } from './edge_insets';
+import { DeviceCategory, deviceCategoryForWidth, pick } from '../../platform/ui/device_category';
+import { EdgeInsets } from '../../platform/ui/edge_insets';
 import { ResponsiveBreakpoints } from './responsive_breakpoints';
 import { ResponsiveTypography, ResponsiveTypographyContext } from './responsive_typography';
 

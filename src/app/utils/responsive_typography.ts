@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { argb } from './color';
-import type { DeviceCategory, PerCategory } from './device_category';
-import { pick } from './device_category';
+import { argb } from '../../platform/ui/color';
+import type { DeviceCategory, PerCategory } from '../../platform/ui/device_category';
+import { pick } from '../../platform/ui/device_category';
 
 /** A text style; absent values are inherited. Sizes and spacing in logical pixels, line height as a multiple. */
 export interface TextStyle {

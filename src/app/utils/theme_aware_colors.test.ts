@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { argb, withOpacity } from '../../platform/ui/color';
 import { buildDarkTheme, buildLightTheme, themeCssVariables } from './app_theme';
-import { argb, withOpacity } from './color';
 import { ThemeAwareColors, type ThemeAwareColorValues } from './theme_aware_colors';
 
 describe('ThemeAwareColors', () => {

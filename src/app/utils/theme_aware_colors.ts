@@ -1,5 +1,5 @@
+import { argb, withOpacity } from '../../platform/ui/color';
 import type { AppTheme } from './app_theme';
-import { argb, withOpacity } from './color';
 
 export interface ThemeAwareColorValues {
   isDarkMode: boolean;

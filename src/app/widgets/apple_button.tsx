@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { haptics } from '../../platform/device';
-import { Curves, tween } from '../utils/animation_controller';
-import { withOpacity } from '../utils/color';
-import { CircularProgressIndicator } from './circular_progress_indicator';
+import { Curves, tween } from '../../platform/ui/animation_controller';
+import { CircularProgressIndicator } from '../../platform/ui/circular_progress_indicator';
+import { withOpacity } from '../../platform/ui/color';
 import { Icon, type IconName } from './icons';
 import { useAnimationController, useAnimationValue } from './use_animation_controller';
 import './apple_button.css';

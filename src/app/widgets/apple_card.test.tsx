@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeDevice } from '../../platform/device';
-import { EdgeInsets } from '../utils/edge_insets';
+import { EdgeInsets } from '../../platform/ui/edge_insets';
 import { AppleCard } from './apple_card';
 import { AppleListTile } from './apple_list_tile';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { EdgeInsets } from '../utils/edge_insets';
+import { EdgeInsets } from '../../platform/ui/edge_insets';
 import './apple_card.css';
 
 export const AppleCardStyle = {

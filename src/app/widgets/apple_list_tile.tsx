@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { EdgeInsets } from '../utils/edge_insets';
+import { EdgeInsets } from '../../platform/ui/edge_insets';
 import { AppleCard } from './apple_card';
 import { Icon } from './icons';
 import './apple_list_tile.css';

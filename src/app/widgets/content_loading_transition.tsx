@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Curves } from '../utils/animation_controller';
+import { Curves } from '../../platform/ui/animation_controller';
 import { CrossFadeSwitcher } from './cross_fade_switcher';
 import { useAnimatedStyle, useAnimationController } from './use_animation_controller';
 import './content_loading_transition.css';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { AnimationController } from '../utils/animation_controller';
+import { AnimationController } from '../../platform/ui/animation_controller';
 import { useAnimatedStyle } from './use_animation_controller';
 import './cross_fade_switcher.css';
 

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect } from 'react';
-import { type AnimationController, Curves, scheduleFrameDelay } from '../utils/animation_controller';
-import { withOpacity } from '../utils/color';
+import { type AnimationController, Curves, scheduleFrameDelay } from '../../platform/ui/animation_controller';
+import { withOpacity } from '../../platform/ui/color';
 import { useAnimationController, useAnimationValue } from './use_animation_controller';
 import './dots_loading.css';
 

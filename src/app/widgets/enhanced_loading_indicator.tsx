@@ -1,4 +1,4 @@
-import { CircularProgressIndicator } from './circular_progress_indicator';
+import { CircularProgressIndicator } from '../../platform/ui/circular_progress_indicator';
 import { DotsLoading } from './dots_loading';
 import { ShimmerLoading, ShimmerSurface } from './shimmer_loading';
 import { SkeletonLoading } from './skeleton_loading';

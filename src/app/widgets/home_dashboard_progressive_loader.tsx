@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { frameScheduler } from '../../platform/kit';
-import { scheduleFrameDelay } from '../utils/animation_controller';
-import type { DeviceCategory } from '../utils/device_category';
+import { scheduleFrameDelay } from '../../platform/ui/animation_controller';
+import type { DeviceCategory } from '../../platform/ui/device_category';
 import { AppleCard } from './apple_card';
 import { HomeDashboardSkeleton } from './home_dashboard_skeleton';
 import { Icon } from './icons';

@@ -1,5 +1,5 @@
-import type { DeviceCategory } from '../utils/device_category';
-import { EdgeInsets } from '../utils/edge_insets';
+import type { DeviceCategory } from '../../platform/ui/device_category';
+import { EdgeInsets } from '../../platform/ui/edge_insets';
 import { AppleCard } from './apple_card';
 import { useScreenInfo } from './media_query';
 import { SkeletonBox } from './skeleton_box';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { type ScreenInfo, screenMetrics } from '../../platform/device';
-import type { DeviceCategory } from '../utils/device_category';
+import type { DeviceCategory } from '../../platform/ui/device_category';
 import { ResponsiveBreakpoints } from '../utils/responsive_breakpoints';
 import { ResponsiveTypographyContext, type ResponsiveTypographyValues } from '../utils/responsive_typography';
 

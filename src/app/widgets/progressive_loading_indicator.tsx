@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Curves } from '../utils/animation_controller';
+import { Curves } from '../../platform/ui/animation_controller';
 import { CrossFadeSwitcher } from './cross_fade_switcher';
 import { useAnimationController, useAnimationValue } from './use_animation_controller';
 import './progressive_loading_indicator.css';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Curves, tween } from '../utils/animation_controller';
+import { Curves, tween } from '../../platform/ui/animation_controller';
 import { useAnimatedStyle, useAnimationController } from './use_animation_controller';
 
 interface PulseLoadingIndicatorProps {

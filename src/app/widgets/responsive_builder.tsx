@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { elementSizeObserver } from '../../platform/device';
-import { type DeviceCategory, deviceCategoryForWidth } from '../utils/device_category';
+import { type DeviceCategory, deviceCategoryForWidth } from '../../platform/ui/device_category';
 import './responsive_builder.css';
 
 interface ResponsiveBuilderProps {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { CircularProgressIndicator } from './circular_progress_indicator';
+import { CircularProgressIndicator } from '../../platform/ui/circular_progress_indicator';
 import './safe_network_image.css';
 
 export interface SafeNetworkImageProps {

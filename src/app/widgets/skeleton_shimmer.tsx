@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { afterNextFrame } from '../../platform/kit';
-import { tween } from '../utils/animation_controller';
+import { tween } from '../../platform/ui/animation_controller';
 import { useAnimatedStyle, useAnimationController } from './use_animation_controller';
 import './skeleton_shimmer.css';
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useId } from 'react';
 import { registry } from '../../platform/kit';
+import { EdgeInsets } from '../../platform/ui/edge_insets';
 import { ThemeController, ThemeMode } from '../controllers/theme_controller';
-import { EdgeInsets } from '../utils/edge_insets';
 import { AppleCard } from './apple_card';
 import { Icon, type IconName } from './icons';
 import './theme_mode_selector.css';

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
-import { AnimationController, type AnimationControllerOptions } from '../utils/animation_controller';
+import { AnimationController, type AnimationControllerOptions } from '../../platform/ui/animation_controller';
 
 /**
  * An animation controller owned by the calling view: created when the view is first shown, disposed when it is

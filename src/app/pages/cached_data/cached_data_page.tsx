@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { Navigator } from '../../../platform/kit';
+import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
 import type { CacheController } from '../../controllers/cache_controller';
 import type { Status } from '../../models/status';
 import type { WorkOrderType } from '../../models/work_order_type';
 import { AppleButton } from '../../widgets/apple_button';
-import { CircularProgressIndicator } from '../../widgets/circular_progress_indicator';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { Icon } from '../../widgets/icons';
 import { PullToRefresh } from './pull_to_refresh';

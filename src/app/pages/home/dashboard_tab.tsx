@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { useFind } from '../../../platform/kit';
+import { RefreshIndicator } from '../../../platform/ui/refresh_indicator';
 import { ProfileController } from '../../controllers/profile_controller';
 import { WorkOrderController } from '../../controllers/work_order_controller';
 import { ContentLoadingTransition } from '../../widgets/content_loading_transition';
@@ -8,7 +9,6 @@ import { ResponsiveWorkOrderOverview } from '../../widgets/dashboard/responsive_
 import { HomeDashboardProgressiveLoader } from '../../widgets/home_dashboard_progressive_loader';
 import { HomeDashboardSkeleton } from '../../widgets/home_dashboard_skeleton';
 import { useDeviceCategory } from '../../widgets/media_query';
-import { RefreshIndicator } from '../../widgets/refresh_indicator';
 import { greetingName, type HomePageState } from './home_page_state';
 import { RecentWorkOrdersCard } from './recent_work_orders_card';
 import './dashboard_tab.css';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { useFind, useUpdate } from '../../../platform/kit';
+import { EdgeInsets } from '../../../platform/ui/edge_insets';
 import { CacheController } from '../../controllers/cache_controller';
 import { RECENT_WORK_ORDERS_UPDATE, WorkOrderController } from '../../controllers/work_order_controller';
 import type { WorkOrder } from '../../models/work_order';
-import { EdgeInsets } from '../../utils/edge_insets';
 import { AppleButton } from '../../widgets/apple_button';
 import { AppleCard } from '../../widgets/apple_card';
 import { EmptyStateVariants } from '../../widgets/empty_state_variants';

@@ -1,4 +1,4 @@
-import { EdgeInsets } from '../../utils/edge_insets';
+import { EdgeInsets } from '../../../platform/ui/edge_insets';
 import { AppleCard } from '../../widgets/apple_card';
 import { SafeNetworkImage } from '../../widgets/safe_network_image';
 import { type ProfileData, profileEmail, profileName, profilePhotoUrl, profileRole } from './profile_fields';

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { useFind } from '../../../platform/kit';
+import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
+import { RefreshIndicator } from '../../../platform/ui/refresh_indicator';
 import { AccountController } from '../../controllers/account_controller';
 import { CacheController } from '../../controllers/cache_controller';
 import { ProfileController } from '../../controllers/profile_controller';
 import { AppleButton } from '../../widgets/apple_button';
-import { CircularProgressIndicator } from '../../widgets/circular_progress_indicator';
 import { CommonAppBar } from '../../widgets/common_app_bar';
-import { RefreshIndicator } from '../../widgets/refresh_indicator';
 import { ProfileHeaderCard } from './profile_header_card';
 import {
   ActionsSection,

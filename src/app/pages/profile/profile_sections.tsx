@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
 import { navigator, useFind } from '../../../platform/kit';
+import { EdgeInsets } from '../../../platform/ui/edge_insets';
 import { AccountController } from '../../controllers/account_controller';
 import { ProfileController } from '../../controllers/profile_controller';
 import { ThemeController } from '../../controllers/theme_controller';
 import { ManagerAccess } from '../../manager/manager_access';
 import { DialogUtils } from '../../utils/dialog_utils';
-import { EdgeInsets } from '../../utils/edge_insets';
 import { AppleCard } from '../../widgets/apple_card';
 import { confirmLogout, confirmRefreshCache, showEditProfileDialog, showRoleDialog } from './profile_dialogs';
 import { type ProfileData, profileRole, themeDescription } from './profile_fields';

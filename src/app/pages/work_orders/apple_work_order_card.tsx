@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
+import { EdgeInsets } from '../../../platform/ui/edge_insets';
 import type { WorkOrder } from '../../models/work_order';
-import { EdgeInsets } from '../../utils/edge_insets';
 import { AppleCard } from '../../widgets/apple_card';
 import { type CardDate, workOrderCardValues } from './work_order_card_values';
 import './apple_work_order_card.css';

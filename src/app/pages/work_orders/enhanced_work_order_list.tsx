@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useState } from 'react';
 import { useFind } from '../../../platform/kit';
+import { EdgeInsets } from '../../../platform/ui/edge_insets';
+import { OptimizedPaginatedListView } from '../../../platform/ui/optimized_paginated_list_view';
 import type { OptimizedPaginatedWorkOrderController } from '../../controllers/paginated_controller';
 import { WorkOrderController, WorkOrderTabs } from '../../controllers/work_order_controller';
 import type { WorkOrder } from '../../models/work_order';
 import { DevicePerformanceConfig } from '../../utils/device_performance_config';
-import { EdgeInsets } from '../../utils/edge_insets';
 import { AppleButton } from '../../widgets/apple_button';
 import { Icon } from '../../widgets/icons';
 import { useDeviceCategory } from '../../widgets/media_query';
-import { OptimizedPaginatedListView } from '../../widgets/optimized_paginated_list_view';
 import { AppleWorkOrderCard } from './apple_work_order_card';
 import { AppleWorkOrderCardShimmer } from './apple_work_order_card_shimmer';
 import { WorkOrderFilterChips } from './work_order_filter_chips';

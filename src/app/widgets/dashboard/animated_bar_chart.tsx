@@ -1,5 +1,5 @@
 import { type CSSProperties, useRef } from 'react';
-import { withOpacity } from '../../utils/color';
+import { withOpacity } from '../../../platform/ui/color';
 import { clamp01 } from './chart_animation';
 import { useElementWidth } from './use_element_width';
 import './animated_bar_chart.css';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { type AnimationController, type Curve, Curves } from '../../utils/animation_controller';
+import { type AnimationController, type Curve, Curves } from '../../../platform/ui/animation_controller';
 import { useAnimationController } from '../use_animation_controller';
 
 /**

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { haptics } from '../../../platform/device';
 import { overlays } from '../../../platform/kit';
-import { Curves } from '../../utils/animation_controller';
-import { withOpacity } from '../../utils/color';
+import { Curves } from '../../../platform/ui/animation_controller';
+import { withOpacity } from '../../../platform/ui/color';
 import { useThemeAwareColors } from '../theme_root';
 import { useAnimationValue } from '../use_animation_controller';
 import { AnimatedBarChart, BAR_CHART_HEIGHT } from './animated_bar_chart';

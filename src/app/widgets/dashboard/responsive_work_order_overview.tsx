@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Curves } from '../../utils/animation_controller';
-import type { DeviceCategory } from '../../utils/device_category';
+import { Curves } from '../../../platform/ui/animation_controller';
+import type { DeviceCategory } from '../../../platform/ui/device_category';
 import { ResponsiveBreakpoints } from '../../utils/responsive_breakpoints';
 import { ResponsiveBuilder } from '../responsive_builder';
 import { useAnimatedStyle, useAnimationController } from '../use_animation_controller';

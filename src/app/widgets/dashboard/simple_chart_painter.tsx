@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { argb, withOpacity } from '../../utils/color';
+import { argb, withOpacity } from '../../../platform/ui/color';
 
 /** One drawn arc; angles in radians, 0 at three o'clock, growing clockwise on screen. */
 export interface RingArc {

@@ -9,8 +9,8 @@ import {
   useState,
 } from 'react';
 import { elementSizeObserver, haptics } from '../../../platform/device';
-import { Curves } from '../../utils/animation_controller';
-import { withOpacity } from '../../utils/color';
+import { Curves } from '../../../platform/ui/animation_controller';
+import { withOpacity } from '../../../platform/ui/color';
 import { useAnimationValue } from '../use_animation_controller';
 import { clamp01, intervalProgress, useEntranceController } from './chart_animation';
 import { type Clock, systemClock } from './dashboard_figures';

@@ -1,5 +1,5 @@
 import { addMonths, format, isValid, parse, startOfMonth } from 'date-fns';
-import { argb } from '../../utils/color';
+import { argb } from '../../../platform/ui/color';
 import { MONTH_YEAR_PATTERN } from './dashboard_figures';
 
 /** What the chart reads of a month's figures; anything missing reads as empty or "Unknown". */

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
-import { type Curve, Curves } from '../../utils/animation_controller';
-import { argb, withOpacity } from '../../utils/color';
-import { type DeviceCategory, type PerCategory, pick } from '../../utils/device_category';
+import { type Curve, Curves } from '../../../platform/ui/animation_controller';
+import { argb, withOpacity } from '../../../platform/ui/color';
+import { type DeviceCategory, type PerCategory, pick } from '../../../platform/ui/device_category';
 import { ResponsiveBreakpoints } from '../../utils/responsive_breakpoints';
 import { ResponsiveTypography } from '../../utils/responsive_typography';
 import { useResponsiveTypography } from '../media_query';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { visibilityObserver } from '../../platform/device';
-import type { DeviceCategory } from '../utils/device_category';
-import { pick } from '../utils/device_category';
-import { EdgeInsets } from '../utils/edge_insets';
+import { visibilityObserver } from '../device';
 import { CircularProgressIndicator } from './circular_progress_indicator';
+import type { DeviceCategory } from './device_category';
+import { pick } from './device_category';
+import { EdgeInsets } from './edge_insets';
 import { RefreshIndicator } from './refresh_indicator';
 import type { ScrollController, ScrollPosition } from './scroll_controller';
 import './optimized_paginated_list_view.css';

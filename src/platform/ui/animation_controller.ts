@@ -1,4 +1,4 @@
-import { type FrameScheduler, frameScheduler } from '../../platform/kit';
+import { type FrameScheduler, frameScheduler } from '../kit';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 

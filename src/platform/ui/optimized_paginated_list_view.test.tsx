@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { action, makeObservable, observable } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeDevice, installFakeDevice } from '../../platform/device';
-import type { DeviceCategory } from '../utils/device_category';
+import { type FakeDevice, installFakeDevice } from '../device';
+import type { DeviceCategory } from './device_category';
 import { OptimizedPaginatedListView, type PaginatedListSource } from './optimized_paginated_list_view';
 import { ScrollController } from './scroll_controller';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ManualFrameScheduler } from '../../platform/kit';
+import { ManualFrameScheduler } from '../kit';
 import {
   AnimationController,
   type AnimationStatus,
