@@ -21,6 +21,7 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4177);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
