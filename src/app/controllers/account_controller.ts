@@ -7,6 +7,7 @@ import { ApiService } from '../services/api_service';
 import { SentryService } from '../services/sentry_service';
 import { hasSessionToken, SessionKeys } from '../services/session_keys';
 import { UserSession } from '../services/user_session';
+import { FailureTexts, requestFailureText } from '../utils/app_error';
 import { CacheController } from './cache_controller';
 import { ProfileController } from './profile_controller';
 import { TextFieldState } from './text_field_state';
@@ -143,12 +144,8 @@ export class AccountController extends Controller {
   private _onLoginFailure(error: unknown): void {
     if (error instanceof HttpFailure) {
       const status = error.status;
-      if (status === 422) {
-        const message = (error.data as Record<string, unknown> | null | undefined)?.message;
-        this._set({ errorMessage: typeof message === 'string' ? message : 'Invalid email or password' });
-        return;
-      }
-      this._set({ errorMessage: 'Connection error. Please try again.' });
+      this._set({ errorMessage: requestFailureText(error, 'Invalid email or password') });
+      if (status === 422) return;
       this._sentry.captureApiError(error, {
         endpoint: '/api/mobile/login',
         method: 'POST',
@@ -156,7 +153,7 @@ export class AccountController extends Controller {
       });
       return;
     }
-    this._set({ errorMessage: 'An error occurred. Please try again.' });
+    this._set({ errorMessage: FailureTexts.unexpected });
     this._sentry.captureException(error, { context: 'login' });
   }
 

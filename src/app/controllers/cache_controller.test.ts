@@ -4,7 +4,8 @@ import { argb } from '../../platform/ui/color';
 import { statusJson, workOrderTypeJson } from '../../test/sqlite_test_utils';
 import { Status } from '../models/status';
 import { WorkOrderType } from '../models/work_order_type';
-import { CacheController, type CacheRepository, StatusColors } from './cache_controller';
+import { StatusColors } from '../utils/status_presentation';
+import { CacheController, type CacheRepository } from './cache_controller';
 
 let nextId = 1;
 

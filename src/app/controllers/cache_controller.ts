@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../platform/kit';
-import { argb } from '../../platform/ui/color';
 import type { Status } from '../models/status';
 import type { WorkOrderType } from '../models/work_order_type';
 import { DataRepository } from '../repositories/data_repository';
-import { errorText } from '../repositories/error_text';
 import { ApiService } from '../services/api_service';
 import { SentryService } from '../services/sentry_service';
+import { errorText } from '../utils/app_error';
+import { type StatusIcon, statusColor, statusIcon } from '../utils/status_presentation';
 
 export type CacheRepository = Pick<
   DataRepository,
@@ -14,41 +14,6 @@ export type CacheRepository = Pick<
 >;
 
 export type CacheReporter = Pick<SentryService, 'captureException' | 'captureDatabaseError'>;
-
-/** Status colours, as 0xAARRGGBB. */
-export const StatusColors = {
-  closed: 0xff34c759,
-  new: 0xffff9500,
-  inProgress: 0xff007aff,
-  pending: 0xffaf52de,
-  office: 0xffff3b30,
-  payment: 0xff5ac8fa,
-  unknown: 0xff8e8e93,
-} as const;
-
-/** Material icon names a status is shown with. */
-export type StatusIcon = 'check_circle' | 'fiber_new' | 'build' | 'pending' | 'schedule' | 'payment' | 'help';
-
-/** First match wins; the closed flag is tried before any of these. */
-const COLOR_BY_NAME: ReadonlyArray<readonly [string, number]> = [
-  ['new', StatusColors.new],
-  ['open', StatusColors.new],
-  ['progress', StatusColors.inProgress],
-  ['ongoing', StatusColors.inProgress],
-  ['pending', StatusColors.pending],
-  ['hold', StatusColors.pending],
-  ['office', StatusColors.office],
-  ['close', StatusColors.office],
-  ['payment', StatusColors.payment],
-];
-
-const ICON_BY_NAME: ReadonlyArray<readonly [readonly string[], StatusIcon]> = [
-  [['new', 'open'], 'fiber_new'],
-  [['progress', 'ongoing'], 'build'],
-  [['pending', 'hold'], 'pending'],
-  [['office'], 'schedule'],
-  [['payment'], 'payment'],
-];
 
 function nameContains(status: Status, words: readonly string[]): boolean {
   const name = status.name.toLowerCase();
@@ -231,25 +196,19 @@ export class CacheController extends Controller {
 
   /** A CSS colour. */
   getStatusColor(status: Status): string {
-    if (status.isClosed) return argb(StatusColors.closed);
-    const name = status.name.toLowerCase();
-    const match = COLOR_BY_NAME.find(([word]) => name.includes(word));
-    return argb(match ? match[1] : StatusColors.unknown);
+    return statusColor(status);
   }
 
   getStatusColorById(id: number): string {
-    const status = this.getStatusById(id);
-    return status ? this.getStatusColor(status) : argb(StatusColors.unknown);
+    return statusColor(this.getStatusById(id));
   }
 
   getStatusIcon(status: Status): StatusIcon {
-    if (status.isClosed) return 'check_circle';
-    return ICON_BY_NAME.find(([words]) => nameContains(status, words))?.[1] ?? 'help';
+    return statusIcon(status);
   }
 
   getStatusIconById(id: number): StatusIcon {
-    const status = this.getStatusById(id);
-    return status ? this.getStatusIcon(status) : 'help';
+    return statusIcon(this.getStatusById(id));
   }
 
   getWorkOrderTypeByName(name: string): WorkOrderType | null {

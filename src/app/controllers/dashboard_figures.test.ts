@@ -9,7 +9,6 @@ import {
   countCompletedWorkOrdersByType,
   countWeeklyCompletedWorkOrders,
   countWorkOrdersByMonth,
-  parseIsoDateTime,
 } from './dashboard_figures';
 
 function status(id: number, name: string, closed = false): Status {
@@ -65,33 +64,6 @@ function order(fields: {
 
 const closedAt = (timeOut: string, type: WorkOrderType | null = Repair) =>
   order({ status: Completed, type, timeOut, createdAt: '2025-01-01 08:00:00' });
-
-describe('parseIsoDateTime', () => {
-  it.each([
-    ['2025-06-18 10:30:00', new Date(2025, 5, 18, 10, 30, 0)],
-    ['2025-06-18T10:30:45.123456', new Date(2025, 5, 18, 10, 30, 45, 123)],
-    ['2025-06-18T10:30', new Date(2025, 5, 18, 10, 30)],
-    ['2025-06-18', new Date(2025, 5, 18)],
-    ['2025-06-18T02:30:00.000000Z', new Date(Date.UTC(2025, 5, 18, 2, 30))],
-    ['2025-06-18T10:30:00+08:00', new Date(Date.UTC(2025, 5, 18, 2, 30))],
-    ['2025-06-18 10:30:00-0130', new Date(Date.UTC(2025, 5, 18, 12, 0))],
-  ])('reads %s', (text, expected) => {
-    expect(parseIsoDateTime(text)?.getTime()).toBe(expected.getTime());
-  });
-
-  it.each([
-    '',
-    '2025-02-30 10:00:00',
-    '2025-13-01',
-    '2025-06-18 24:00:00',
-    '2025-06-18 10:60:00',
-    '18/06/2025 10:30',
-    'Jun 18, 2025',
-    '2025-06-18 10:30:00 tomorrow',
-  ])('refuses %j', (text) => {
-    expect(parseIsoDateTime(text)).toBeNull();
-  });
-});
 
 describe('countWorkOrdersByMonth', () => {
   it.each([

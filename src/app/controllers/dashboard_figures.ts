@@ -13,6 +13,7 @@ import {
   subWeeks,
 } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
+import { DateTimeFormatError, requireIsoDateTime } from '../../platform/dates/backend_timestamp';
 import type { WorkOrder } from '../models/work_order';
 import type { CacheController } from './cache_controller';
 
@@ -80,75 +81,12 @@ export interface TimeWindow {
   readonly end: Date;
 }
 
-/** A text that is not a date-time the backend writes; its name gives it its user-facing description. */
-export class DateTimeFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    // Set by hand: bundlers rename classes, so the constructor name cannot be trusted.
-    this.name = 'FormatException';
-  }
-
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
-
 export function emptyMonthCounts(): MonthCounts {
   return { total: 0, new: 0, ongoing: 0, pending: 0, completed: 0 };
 }
 
 export function emptyCompletedByType(): CompletedByType {
   return { dates: [], types: [], series: [] };
-}
-
-// Date, then optionally a time after "T" or a blank, fractions of a second and a zone ("Z" or an offset).
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?)?(?:\s?(Z|z|[+-]\d\d(?::?\d\d)?))?)?$/;
-
-function zoneOffsetMinutes(zone: string): number {
-  if (zone === 'Z' || zone === 'z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
-}
-
-/**
- * Reads the backend's date-time texts ("2025-06-18 10:30:00", "2025-06-18T02:30:00.000000Z", "2025-06-18"): ISO
- * 8601 with a blank or "T" between date and time. A text without a zone is local wall-clock time. Fractions
- * beyond milliseconds are cut. Null for anything else, including dates that do not exist (February 30th).
- */
-export function parseIsoDateTime(text: string): Date | null {
-  const match = ISO_DATE_TIME.exec(text);
-  if (!match) return null;
-  const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] = match;
-  const year = Number(yearText);
-  const month = Number(monthText);
-  const day = Number(dayText);
-  const hour = Number(hourText ?? '0');
-  const minute = Number(minuteText ?? '0');
-  const second = Number(secondText ?? '0');
-  const millisecond = Number((fraction ?? '').slice(0, 3).padEnd(3, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > getDaysInMonth(new Date(year, month - 1, 1))) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  if (zone !== undefined) {
-    const offset = zoneOffsetMinutes(zone);
-    if (Math.abs(offset) >= 24 * 60) return null;
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, millisecond);
-    return new Date(utc.getTime() - offset * 60_000);
-  }
-  const local = new Date(2000, 0, 1);
-  local.setFullYear(year, month - 1, day);
-  local.setHours(hour, minute, second, millisecond);
-  return local;
-}
-
-/** As `parseIsoDateTime`, failing for a text that does not parse. */
-export function requireIsoDateTime(text: string): Date {
-  const parsed = parseIsoDateTime(text);
-  if (parsed === null) throw new DateTimeFormatError(`Invalid date format: ${text}`);
-  return parsed;
 }
 
 function isWithin(moment: Date, window: TimeWindow): boolean {

@@ -6,6 +6,7 @@ import { ApiService } from '../services/api_service';
 import { SentryService } from '../services/sentry_service';
 import { SessionKeys, sessionToken } from '../services/session_keys';
 import { UserSession } from '../services/user_session';
+import { FailureTexts, requestFailureText } from '../utils/app_error';
 import { AccountController } from './account_controller';
 import { TextFieldState } from './text_field_state';
 
@@ -138,11 +139,7 @@ export class ProfileController extends Controller {
 
   /** The text shown for a failed request. */
   handleError(error: HttpFailure): string {
-    if (error.status === 422) {
-      const message = (error.data as Record<string, unknown> | null | undefined)?.message;
-      return typeof message === 'string' ? message : 'Validation error. Please check your inputs.';
-    }
-    return 'Connection error. Please try again.';
+    return requestFailureText(error);
   }
 
   private _onFailure(error: unknown, method: 'GET' | 'POST', reportValidation: boolean): void {
@@ -157,7 +154,7 @@ export class ProfileController extends Controller {
       }
       return;
     }
-    this._set({ errorMessage: 'An error occurred. Please try again.' });
+    this._set({ errorMessage: FailureTexts.unexpected });
     this._sentry.captureException(error, { context: 'profile' });
   }
 

@@ -1,5 +1,6 @@
 import { addDays, format, subDays } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { DateTimeFormatError, parseIsoDateTime } from '../../platform/dates/backend_timestamp';
 import { Controller, registry } from '../../platform/kit';
 import { EnvConfig } from '../config/env_config';
 import { isJsonMap } from '../models/json_reader';
@@ -21,11 +22,9 @@ import {
   countCompletedWorkOrdersByType,
   countWeeklyCompletedWorkOrders,
   countWorkOrdersByMonth,
-  DateTimeFormatError,
   emptyCompletedByType,
   emptyMonthCounts,
   type MonthCounts,
-  parseIsoDateTime,
   WEEK_DAYS,
 } from './dashboard_figures';
 

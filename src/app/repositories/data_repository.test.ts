@@ -15,8 +15,8 @@ import { Status } from '../models/status';
 import { WorkOrderType } from '../models/work_order_type';
 import { ApiService } from '../services/api_service';
 import type { DatabaseHelper } from '../services/database_helper';
+import { errorText } from '../utils/app_error';
 import { DataRepository, parseStatusList } from './data_repository';
-import { errorText } from './error_text';
 
 type App = ReturnType<typeof createBackend>['app'];
 

@@ -5,7 +5,7 @@ import { WorkOrderType } from '../models/work_order_type';
 import type { ApiService } from '../services/api_service';
 import { BackendPaths } from '../services/backend_api';
 import { DatabaseHelper } from '../services/database_helper';
-import { errorText } from './error_text';
+import { errorText } from '../utils/app_error';
 
 export type DataRepositoryApi = Pick<ApiService, 'get'>;
 

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { reachability as defaultReachability, type Reachability } from '../../platform/device/reachability';
 import { Controller, overlays as defaultOverlays, type Overlays } from '../../platform/kit';
 import { reachabilityProbeUrl } from '../config/reachability_config';
-import { errorText } from '../repositories/error_text';
+import { errorText } from '../utils/app_error';
 import { Icon } from '../widgets/icons';
 
 export const ConnectivityStatus = {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { DateTimeFormatError } from '../../platform/dates/backend_timestamp';
 import { HttpFailure, type HttpFailureKind, type HttpRequestInfo } from '../../platform/http';
-import { AppError, ErrorType } from './app_error';
+import { StateError } from '../config/state_error';
+import { ArgumentError } from '../models/argument_error';
+import { AppError, ErrorType, errorText, requestFailureText } from './app_error';
 
 const request: HttpRequestInfo = { method: 'GET', path: '/a', url: 'https://api.test/a', extra: {} };
 
@@ -114,5 +117,87 @@ describe('AppError', () => {
     expect(() => {
       (error as { message: string }).message = 'x';
     }).toThrow(TypeError);
+  });
+});
+
+describe('errorText', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a failure the app raises',
+      new Error('Work order details not available'),
+      'Exception: Work order details not available',
+    ],
+    [
+      'a state failure',
+      new StateError('Release builds must not use the SIT API base URL.'),
+      'Bad state: Release builds must not use the SIT API base URL.',
+    ],
+    [
+      'an argument failure',
+      new ArgumentError('id', 'must be positive'),
+      'Invalid argument(s) (id): must be positive',
+    ],
+    [
+      'a format failure',
+      new DateTimeFormatError('Invalid date format: x'),
+      'FormatException: Invalid date format: x',
+    ],
+    [
+      'a request failure',
+      failure('connectionError', undefined),
+      'HttpFailure [connection error]: test failure',
+    ],
+    [
+      'a typed failure without its own description',
+      new TypeError('x is not a function'),
+      'x is not a function',
+    ],
+    ['a thrown text', 'disk full', 'disk full'],
+  ])('reads %s', (_, error, text) => {
+    expect(errorText(error)).toBe(text);
+  });
+});
+
+describe('requestFailureText', () => {
+  it.each<[string, HttpFailure, string]>([
+    [
+      'a 422 with a message',
+      failure('badResponse', 422, { message: 'Email taken', errors: {} }),
+      'Email taken',
+    ],
+    [
+      'a 422 without a message',
+      failure('badResponse', 422, { errors: { email: ['Taken'] } }),
+      'Validation error. Please check your inputs.',
+    ],
+    [
+      'a 422 whose message is not a text',
+      failure('badResponse', 422, { message: 7 }),
+      'Validation error. Please check your inputs.',
+    ],
+    [
+      'a 422 with a list body',
+      failure('badResponse', 422, [{ message: 'x' }]),
+      'Validation error. Please check your inputs.',
+    ],
+    [
+      'a 401',
+      failure('badResponse', 401, { message: 'Unauthenticated.' }),
+      'Connection error. Please try again.',
+    ],
+    [
+      'a 500',
+      failure('badResponse', 500, { message: 'Server exploded' }),
+      'Connection error. Please try again.',
+    ],
+    ['no answer', failure('connectionTimeout'), 'Connection error. Please try again.'],
+  ])('shows %s', (_, input, text) => {
+    expect(requestFailureText(input)).toBe(text);
+  });
+
+  it('lets a screen name its own text for a 422 without a message', () => {
+    expect(requestFailureText(failure('badResponse', 422, {}), 'Invalid email or password')).toBe(
+      'Invalid email or password',
+    );
   });
 });

@@ -15,6 +15,16 @@ export type ErrorType = (typeof ErrorType)[keyof typeof ErrorType];
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please login again.';
 const VALIDATION_FALLBACK = 'Validation error. Please check your inputs.';
 
+/** What the screens' own controllers show for a failed request or operation. */
+export const FailureTexts = {
+  /** Any request failure other than a 422. */
+  connection: 'Connection error. Please try again.',
+  /** A 422 whose body carries no message. */
+  validation: VALIDATION_FALLBACK,
+  /** A failure that is not a request failure. */
+  unexpected: 'An error occurred. Please try again.',
+} as const;
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -23,6 +33,35 @@ function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return String(value);
+}
+
+/** The "message" text of a response body; null when the body is not an object or its message is not a text. */
+export function bodyMessage(body: unknown): string | null {
+  if (!isJsonObject(body)) return null;
+  return typeof body.message === 'string' ? body.message : null;
+}
+
+/**
+ * A failed request as a screen's controller shows it: a 422 by its body's message (else `validationFallback`),
+ * every other status, and no answer at all, as a connection problem.
+ */
+export function requestFailureText(
+  failure: HttpFailure,
+  validationFallback: string = FailureTexts.validation,
+): string {
+  if (failure.status === 422) return bodyMessage(failure.data) ?? validationFallback;
+  return FailureTexts.connection;
+}
+
+/**
+ * Any failure as the user reads it. Failures the app raises itself (plain errors) read "Exception: " and their
+ * message; typed failures that describe themselves (state, argument, format and request failures) read their own
+ * description; any other typed failure reads its message.
+ */
+export function errorText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  if (error.name === 'Error') return `Exception: ${error.message}`;
+  return error.toString === Error.prototype.toString ? error.message : error.toString();
 }
 
 /** How the app reads a failed request: a kind, the text for the user, and whether repeating it may help. */
@@ -75,8 +114,9 @@ export class AppError {
    */
   private static _extractValidationMessage(body: unknown): string {
     if (!isJsonObject(body)) return VALIDATION_FALLBACK;
+    const text = bodyMessage(body);
+    if (text !== null) return text;
     const message = body.message;
-    if (typeof message === 'string') return message;
     if (typeof message === 'number' || typeof message === 'boolean') return String(message);
     const errors = body.errors;
     if (isJsonObject(errors)) {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { overlays } from '../../platform/kit';
+import { errorText } from './app_error';
 import './dialog_utils.css';
 
 const materialGreen500 = '#4CAF50';
@@ -7,13 +8,6 @@ const materialRed500 = '#F44336';
 
 let loadingHandle: number | null = null;
 let appearanceSheet: (close: (value?: unknown) => void) => ReactNode = () => null;
-
-/** Text of a failure as the user reads it. */
-export function failureText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  // Failures the app raises itself read "Exception: ..."; typed failures carry their own description.
-  return error.name === 'Error' ? `Exception: ${error.message}` : error.message;
-}
 
 /** The app's standard dialogs. */
 export const DialogUtils = {
@@ -118,7 +112,7 @@ export const DialogUtils = {
       DialogUtils.hideLoading();
       overlays.showSnackbar({
         title: 'Error',
-        message: failureText(error),
+        message: errorText(error),
         position: 'top',
         backgroundColor: materialRed500,
         textColor: '#FFFFFF',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StatusIcon } from '../../controllers/cache_controller';
+import type { StatusIcon } from '../../utils/status_presentation';
 
 /** Line artwork on a 24 grid for the home shell: the tab bar, the add button and the status marks. */
 const ARTWORK = {

@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { statusOf, tagsNamed, workOrderWith } from '../../../test/work_order_fixtures';
-import {
-  cardStatusColor,
-  formatCardDate,
-  secondCardDate,
-  workOrderCardValues,
-} from './work_order_card_values';
+import { formatCardDate, secondCardDate, workOrderCardValues } from './work_order_card_values';
 
 describe('formatCardDate', () => {
   it.each([
     ['2025-03-07 14:05:00', '07/03/2025 14:05'],
     ['2025-03-07T14:05:00', '07/03/2025 14:05'],
     ['2025-03-07T14:05', '07/03/2025 14:05'],
-    // The zone is not applied: the wall-clock time is shown as the backend wrote it.
+    // Never converted to the device's zone: a stated zone is shown in UTC.
     ['2025-03-07T14:05:00.000000Z', '07/03/2025 14:05'],
-    ['2025-03-07T23:30:00+08:00', '07/03/2025 23:30'],
+    ['2025-03-07T23:30:00+08:00', '07/03/2025 15:30'],
     ['2025-12-31', '31/12/2025 00:00'],
     ['2024-02-29 08:00:00', '29/02/2024 08:00'],
   ])('shows %s as %s', (text, shown) => {
@@ -34,20 +29,7 @@ describe('formatCardDate', () => {
   });
 });
 
-describe('cardStatusColor', () => {
-  it.each([
-    [1, '#FF9500'],
-    [2, '#007AFF'],
-    [3, '#34C759'],
-    [4, '#FF3B30'],
-    [5, '#8E8E93'],
-    [7, '#8E8E93'],
-    [0, '#8E8E93'],
-    [null, '#8E8E93'],
-  ])('colours status id %s %s', (id, color) => {
-    expect(cardStatusColor(id)).toBe(color);
-  });
-
+describe('card status colour', () => {
   it('goes by the id whatever the status is named', () => {
     const values = workOrderCardValues(workOrderWith({ status: statusOf(3, 'Waiting for parts') }));
     expect(values.statusColor).toBe('#34C759');

@@ -1,56 +1,21 @@
+import { parseBackendTimestamp, shownTimestampFields } from '../../../platform/dates/backend_timestamp';
 import type { WorkOrder } from '../../models/work_order';
-
-/** The list card colours a status by its fixed id alone, whatever the team has named it. */
-const STATUS_COLORS: Readonly<Record<number, string>> = {
-  1: '#FF9500',
-  2: '#007AFF',
-  3: '#34C759',
-  4: '#FF3B30',
-};
-
-export const UNKNOWN_STATUS_COLOR = '#8E8E93';
-
-export function cardStatusColor(statusId: number | null | undefined): string {
-  return (
-    (statusId !== null && statusId !== undefined ? STATUS_COLORS[statusId] : undefined) ??
-    UNKNOWN_STATUS_COLOR
-  );
-}
-
-/**
- * ISO 8601 as the backend writes it: a date, optionally a time after "T" or a blank (seconds and a fraction
- * optional), optionally a zone. The zone is accepted but not applied: cards show the wall-clock time as written.
- */
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:\s?(?:[Zz]|[+-]\d{2}(?::?\d{2})?))?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
+import { cardStatusColor } from '../../utils/status_presentation';
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
 /**
- * A backend date text as "dd/MM/yyyy HH:mm". Text that is not an ISO 8601 date (or names a day that does not
- * exist, such as February 30th) is returned unchanged, so the technician still sees what the backend sent.
- * Built from the written fields rather than a `Date`, so neither the device's zone nor a daylight-saving gap
- * can move the time shown.
+ * A backend date text as "dd/MM/yyyy HH:mm", without conversion to the device's zone. Text that is not a backend
+ * timestamp (or names a day that does not exist, such as February 30th) is returned unchanged, so the technician
+ * still sees what the backend sent.
  */
 export function formatCardDate(text: string): string {
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (!match) return text;
-  const [, yearText, monthText, dayText, hourText, minuteText, secondText] = match;
-  const year = Number(yearText);
-  const month = Number(monthText);
-  const day = Number(dayText);
-  const hour = Number(hourText ?? '0');
-  const minute = Number(minuteText ?? '0');
-  const second = Number(secondText ?? '0');
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return text;
-  if (hour > 23 || minute > 59 || second > 59) return text;
-  return `${twoDigits(day)}/${twoDigits(month)}/${yearText} ${twoDigits(hour)}:${twoDigits(minute)}`;
+  const stamp = parseBackendTimestamp(text);
+  if (stamp === null) return text;
+  const { year, month, day, hour, minute } = shownTimestampFields(stamp);
+  return `${twoDigits(day)}/${twoDigits(month)}/${String(year).padStart(4, '0')} ${twoDigits(hour)}:${twoDigits(minute)}`;
 }
 
 export type CardDateLabel = 'Created' | 'Completed' | 'Attended';

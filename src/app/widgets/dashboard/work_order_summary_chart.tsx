@@ -5,6 +5,7 @@ import { argb, withOpacity } from '../../../platform/ui/color';
 import { type DeviceCategory, type PerCategory, pick } from '../../../platform/ui/device_category';
 import { ResponsiveBreakpoints } from '../../utils/responsive_breakpoints';
 import { ResponsiveTypography } from '../../utils/responsive_typography';
+import { StatusGroups, statusGroupIcon } from '../../utils/status_presentation';
 import { useResponsiveTypography } from '../media_query';
 import { ResponsiveBuilder } from '../responsive_builder';
 import { useThemeAwareColors } from '../theme_root';
@@ -12,21 +13,12 @@ import { useAnimationValue } from '../use_animation_controller';
 import { clamp01, intervalProgress, useEntranceController } from './chart_animation';
 import { textCss } from './chart_text_style';
 import { type Clock, MONTH_YEAR_PATTERN, systemClock } from './dashboard_figures';
-import { DashboardIcon, type DashboardIconName } from './dashboard_icons';
+import { DashboardIcon } from './dashboard_icons';
 import { SimpleChartPainter } from './simple_chart_painter';
 import { useElementWidth } from './use_element_width';
 import './work_order_summary_chart.css';
 
-/** The four status groups in the order of the ring, the cards and the card keys. */
-export const STATUS_GROUPS = [
-  { label: 'New', cardColor: argb(0xff007aff), ringColor: argb(0xff007aff) },
-  { label: 'Ongoing', cardColor: argb(0xffff9500), ringColor: argb(0xffff9500) },
-  // Pending is one shade apart on the ring and on its card; both values are deliberate, keep them apart.
-  { label: 'Pending', cardColor: argb(0xffffcc00), ringColor: argb(0xffffcc02) },
-  { label: 'Completed', cardColor: argb(0xff34c759), ringColor: argb(0xff34c759) },
-] as const;
-
-const RING_COLORS: readonly string[] = STATUS_GROUPS.map((group) => group.ringColor);
+const RING_COLORS: readonly string[] = StatusGroups.map((group) => group.ringColor);
 const TOTAL_BLUE = argb(0xff007aff);
 
 const ANIMATION_DURATION_MS: PerCategory<number> = { small: 600, medium: 800, large: 1000 };
@@ -101,22 +93,6 @@ export function statusCardTextSizes(cardWidth: number, fontScale: number): { ico
   if (cardWidth < 85) return { icon: 16 * fontScale, label: 10 * fontScale };
   if (cardWidth < 100) return { icon: 18 * fontScale, label: 11 * fontScale };
   return { icon: 20 * fontScale, label: 12 * fontScale };
-}
-
-/** By the lower-cased label, so a renamed group still finds its icon. */
-export function statusIcon(label: string): DashboardIconName {
-  switch (label.toLowerCase()) {
-    case 'new':
-      return 'radioButtonOff';
-    case 'ongoing':
-      return 'playCircle';
-    case 'pending':
-      return 'schedule';
-    case 'completed':
-      return 'checkCircle';
-    default:
-      return 'helpCircle';
-  }
 }
 
 /** Status card `index` finishes later than the one before it, so the row sweeps in from the start edge. */
@@ -326,7 +302,7 @@ function StatusCardRow({
       style={{ padding: `${sizes.rowPaddingVertical}px ${sizes.rowPaddingHorizontal}px` }}
     >
       <div className="summary-chart-status-cards" ref={rowRef} style={{ gap: sizes.cardGap }}>
-        {STATUS_GROUPS.map((group, index) => {
+        {StatusGroups.map((group, index) => {
           const u = clamp01(legendProgress(t, index));
           return (
             <StatusCard
@@ -380,7 +356,7 @@ function StatusCard({
         } as CSSProperties
       }
     >
-      <DashboardIcon name={statusIcon(label)} size={iconSize} color={color} />
+      <DashboardIcon name={statusGroupIcon(label)} size={iconSize} color={color} />
       <div style={{ height: sizes.iconGap }} />
       <span className="summary-chart-status-count" style={{ fontSize: iconSize }}>
         {count}
