@@ -151,6 +151,8 @@ describe('the dashboard orders of the first technician', () => {
     const statuses = dashboardOrders(new Date(2025, 5, 18, 10, 30))
       .filter((order) => !closedStatuses.includes(order.status_id))
       .map((order) => order.status_id);
-    expect(new Set(statuses)).toEqual(new Set([statusIds.new, statusIds.inProgress, statusIds.pending]));
+    expect(new Set(statuses)).toEqual(
+      new Set([statusIds.new, statusIds.inProgress, statusIds.pending, statusIds.onHold]),
+    );
   });
 });

@@ -24,7 +24,15 @@ export const sampleLogins = [
 
 export const userIds = { technician: 1, supervisor: 2, secondTechnician: 3 } as const;
 
-export const statusIds = { new: 1, inProgress: 2, pending: 3, completed: 4, cancelled: 5 } as const;
+// The app colours the first four statuses by id (New, In Progress, Completed, Cancelled), so they keep these ids.
+export const statusIds = {
+  new: 1,
+  inProgress: 2,
+  completed: 3,
+  cancelled: 4,
+  pending: 5,
+  onHold: 6,
+} as const;
 
 export const workOrderTypeIds = { repair: 1, pm: 2, installation: 3, followUp: 4, inspection: 5 } as const;
 
@@ -112,9 +120,10 @@ export function seedStatuses(): StatusRecord[] {
   return [
     status(statusIds.new, 'New', 'Assigned, not yet attended', 1, { isDefault: true }),
     status(statusIds.inProgress, 'In Progress', 'The technician is on site', 2),
-    status(statusIds.pending, 'Pending', 'Waiting for parts or the customer', 3),
-    status(statusIds.completed, 'Completed', 'Work done and signed off', 4, { isClosed: true }),
-    status(statusIds.cancelled, 'Cancelled', 'Called off before completion', 5, { isClosed: true }),
+    status(statusIds.completed, 'Completed', 'Work done and signed off', 3, { isClosed: true }),
+    status(statusIds.cancelled, 'Cancelled', 'Called off before completion', 4, { isClosed: true }),
+    status(statusIds.pending, 'Pending', 'Waiting for parts or the customer', 5),
+    status(statusIds.onHold, 'On Hold', 'Paused until the customer is ready', 6),
   ];
 }
 
@@ -707,6 +716,17 @@ const dashboardOpenOrders: readonly WorkOrderPlan[] = [
     timeInHoursAgo: 122,
     openRemarks: 'Monthly maintenance; waiting for the drum unit.',
     tagIds: [12],
+  },
+  {
+    id: 1026,
+    servicedById: technician,
+    machineId: 3,
+    typeId: repair,
+    statusId: statusIds.onHold,
+    createdHoursAgo: 20,
+    attendHoursAgo: 6,
+    openRemarks: 'Paper jams in tray 2; the customer asked to come back after their audit.',
+    tagIds: [],
   },
 ];
 

@@ -1,4 +1,13 @@
-import { backend, expect, expectRoute, openAppSignedIn, openRoute, test } from './support';
+import { seedStatuses, statusIds } from '../dev-backend/seed';
+import {
+  backend,
+  expect,
+  expectRoute,
+  openAppSignedIn,
+  openRoute,
+  savedDatabaseImages,
+  test,
+} from './support';
 
 test('cached data shows the seeded reference lists, reloads a change and keeps it offline', async ({
   app,
@@ -10,26 +19,28 @@ test('cached data shows the seeded reference lists, reloads a change and keeps i
 
   const statuses = app.getByRole('list', { name: 'Statuses' });
   const types = app.getByRole('list', { name: 'Work Order Types' });
-  for (const name of ['New', 'In Progress', 'Pending', 'Completed', 'Cancelled']) {
+  for (const { name } of seedStatuses()) {
     await expect(statuses.getByText(name, { exact: true })).toBeVisible();
   }
   for (const name of ['Repair', 'PM', 'Installation', 'Follow Up', 'Inspection']) {
     await expect(types.getByText(name, { exact: true })).toBeVisible();
   }
 
-  await backend.patchState({ statuses: [{ id: 3, name: 'On Hold' }] });
+  await backend.patchState({ statuses: [{ id: statusIds.pending, name: 'Waiting for Parts' }] });
   await app.getByRole('button', { name: 'Refresh' }).click();
-  await expect(statuses.getByText('On Hold', { exact: true })).toBeVisible();
+  await expect(statuses.getByText('Waiting for Parts', { exact: true })).toBeVisible();
   await expect(statuses.getByText('Pending', { exact: true })).toHaveCount(0);
 
-  // The image is saved behind the write; give it a moment as a person would before closing the app.
-  await app.waitForTimeout(500);
+  // The database image is saved behind the write: wait until the stored image holds the renamed status.
+  await expect
+    .poll(async () => (await savedDatabaseImages(app)).some((image) => image.includes('Waiting for Parts')))
+    .toBe(true);
   // Backend unreachable: the app starts from what it stored.
   await app.route('**/api/**', (route) => route.abort('connectionrefused'));
   await app.reload();
   await expectRoute(app, '/home', 20_000);
   await openRoute(app, '/cached-data');
   await expectRoute(app, '/cached-data');
-  await expect(statuses.getByText('On Hold', { exact: true })).toBeVisible();
+  await expect(statuses.getByText('Waiting for Parts', { exact: true })).toBeVisible();
   await expect(types.getByText('Follow Up', { exact: true })).toBeVisible();
 });

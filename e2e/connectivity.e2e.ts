@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, openAppSignedIn, test } from './support';
+import {
+  backend,
+  expect,
+  homeTab,
+  openAppSignedIn,
+  SEARCH_PATH,
+  test,
+  waitForAnswered,
+  waitForHomeLoads,
+} from './support';
 
 interface LoggedSearch {
   body?: { status_id?: string[] };
@@ -23,11 +32,11 @@ async function recordSnackbars(page: Page): Promise<string[]> {
   return titles;
 }
 
-/** Work-order list refreshes: each one searches the open orders (status ids 1, 2, 3) once. */
+/** Work-order list refreshes: each one searches the open orders (New among their status ids) once. */
 async function openOrderSearches(): Promise<number> {
   const searches = (await backend.requests({
     method: 'POST',
-    path: '/api/mobile/search/work-orders',
+    path: SEARCH_PATH,
   })) as unknown as LoggedSearch[];
   return searches.filter((search) => search.body?.status_id?.includes('1')).length;
 }
@@ -39,9 +48,8 @@ test.describe('connectivity', () => {
     await openAppSignedIn(app);
     const offlineBar = app.getByTestId('offline-bar');
     await expect(offlineBar).toHaveCount(0);
-    // Let the list that home loads on entry settle before counting refreshes.
-    await expect.poll(openOrderSearches).toBeGreaterThan(0);
-    await app.waitForTimeout(1500);
+    // Let the loads that home starts on entry end before counting refreshes.
+    await waitForHomeLoads();
     const titles = await recordSnackbars(app);
     await backend.clearRequests();
 
@@ -65,8 +73,12 @@ test.describe('connectivity', () => {
     await expect(offlineBar).toHaveCount(0);
 
     await expect.poll(openOrderSearches).toBe(1);
-    await app.waitForTimeout(1500);
-    expect(await openOrderSearches()).toBe(1);
+    await waitForAnswered({ method: 'POST', path: SEARCH_PATH }, 2);
+    // A page entry after it refreshes once more; had coming back started a second refresh, there would be more.
+    await homeTab(app, 'Work Orders').click();
+    await expect(app.getByRole('tablist', { name: 'Work order lists' })).toBeVisible({ timeout: 15_000 });
+    await waitForAnswered({ method: 'POST', path: SEARCH_PATH }, 4);
+    expect(await openOrderSearches()).toBe(2);
     expect(titles).toEqual(['No Internet Connection', 'Connection Restored']);
   });
 

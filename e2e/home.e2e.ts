@@ -11,6 +11,7 @@ import {
   subMonths,
   subWeeks,
 } from 'date-fns';
+import { statusIds, userIds, workOrderTypeIds } from '../dev-backend/seed';
 import {
   backend,
   expect,
@@ -18,15 +19,17 @@ import {
   homeTab,
   logoutFromProfile,
   openAppSignedIn,
+  SEARCH_PATH,
   signIn,
   test,
-  waitForQuiet,
+  waitForAnswered,
+  waitForHomeLoads,
 } from './support';
 
-const SEARCH_PATH = '/api/mobile/search/work-orders';
-const ALEX = 1;
-const JORDAN = 3;
-const CLOSED_STATUSES = new Set([4, 5]);
+const ALEX = userIds.technician;
+const JORDAN = userIds.secondTechnician;
+const { repair, pm, installation } = workOrderTypeIds;
+const CLOSED_STATUSES = new Set<number>([statusIds.completed, statusIds.cancelled]);
 
 interface PlannedOrder {
   id: number;
@@ -74,8 +77,8 @@ function plan(now: Date): PlannedOrder[] {
       id: 5001,
       servicedBy: ALEX,
       machineId: 1,
-      typeId: 1,
-      statusId: 4,
+      typeId: repair,
+      statusId: statusIds.completed,
       createdAt: subHours(now, 3),
       timeOut: subHours(now, 1),
     },
@@ -83,8 +86,8 @@ function plan(now: Date): PlannedOrder[] {
       id: 5002,
       servicedBy: ALEX,
       machineId: 2,
-      typeId: 2,
-      statusId: 4,
+      typeId: pm,
+      statusId: statusIds.completed,
       createdAt: subHours(now, 74),
       timeOut: subHours(now, 72),
     },
@@ -92,20 +95,41 @@ function plan(now: Date): PlannedOrder[] {
       id: 5003,
       servicedBy: ALEX,
       machineId: 3,
-      typeId: 3,
-      statusId: 5,
+      typeId: installation,
+      statusId: statusIds.cancelled,
       createdAt: subHours(now, 242),
       timeOut: subHours(now, 240),
     },
-    { id: 5004, servicedBy: ALEX, machineId: 4, typeId: 1, statusId: 1, createdAt: subHours(now, 2) },
-    { id: 5005, servicedBy: ALEX, machineId: 5, typeId: 2, statusId: 2, createdAt: subHours(now, 50) },
-    { id: 5006, servicedBy: ALEX, machineId: 1, typeId: 1, statusId: 3, createdAt: subHours(now, 30) },
+    {
+      id: 5004,
+      servicedBy: ALEX,
+      machineId: 4,
+      typeId: repair,
+      statusId: statusIds.new,
+      createdAt: subHours(now, 2),
+    },
+    {
+      id: 5005,
+      servicedBy: ALEX,
+      machineId: 5,
+      typeId: pm,
+      statusId: statusIds.inProgress,
+      createdAt: subHours(now, 50),
+    },
+    {
+      id: 5006,
+      servicedBy: ALEX,
+      machineId: 1,
+      typeId: repair,
+      statusId: statusIds.pending,
+      createdAt: subHours(now, 30),
+    },
     {
       id: 6001,
       servicedBy: JORDAN,
       machineId: 2,
-      typeId: 1,
-      statusId: 4,
+      typeId: repair,
+      statusId: statusIds.completed,
       createdAt: subHours(now, 4),
       timeOut: subHours(now, 2),
     },
@@ -130,7 +154,7 @@ function expectedFigures(orders: PlannedOrder[], now: Date) {
     ).length;
   return {
     total: createdThisMonth.length,
-    statusCounts: [1, 2, 3]
+    statusCounts: [statusIds.new, statusIds.inProgress, statusIds.pending]
       .map((id) => createdThisMonth.filter((order) => order.statusId === id).length)
       .concat(createdThisMonth.filter((order) => CLOSED_STATUSES.has(order.statusId)).length),
     thisWeek: closedInWeek(0),
@@ -215,27 +239,27 @@ test.describe('home', () => {
   test('a page pushed over home refreshes the list; closing it back to home does not', async ({ app }) => {
     await openAppSignedIn(app);
     await expect(recentOrders(app).first()).toBeVisible();
-    await waitForQuiet(app, { method: 'POST', path: SEARCH_PATH });
+    await waitForHomeLoads();
 
     await backend.clearRequests();
     await recentOrders(app).first().getByRole('button').click();
     await expectRoute(app, '/work-order-detail');
-    // One refresh: the closed and the open search.
-    await expect.poll(searchCount).toBe(2);
-    await waitForQuiet(app, { method: 'POST', path: SEARCH_PATH });
+    // One refresh: the closed and the open search, after fresh reference data.
+    await waitForAnswered({ method: 'POST', path: SEARCH_PATH }, 2);
+    expect(await searchCount()).toBe(2);
 
     await backend.clearRequests();
     await app.getByRole('button', { name: 'Back' }).click();
     await expectRoute(app, '/home');
-    await app.waitForTimeout(1500);
-    expect(await searchCount()).toBe(0);
-
+    await expect(app.locator('.kit-page')).toHaveCount(1);
     // Another bottom tab refreshes as a page entry does; the tab already shown does not.
     await homeTab(app, 'Dashboard').click();
-    await app.waitForTimeout(1000);
-    expect(await searchCount()).toBe(0);
     await homeTab(app, 'Work Orders').click();
-    await expect.poll(searchCount).toBe(2);
+    await expect(app.getByRole('tablist', { name: 'Work order lists' })).toBeVisible({ timeout: 15_000 });
+    // That refresh has ended: had the return to home or the Dashboard tab refreshed too, there would be more.
+    await waitForAnswered({ method: 'POST', path: SEARCH_PATH }, 2);
+    expect(await searchCount()).toBe(2);
+    expect(await backend.requests({ method: 'GET', path: '/api/mobile/status' })).toHaveLength(2);
   });
 
   test('after logout the next technician sees only their own orders', async ({ app }) => {

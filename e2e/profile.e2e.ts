@@ -6,9 +6,11 @@ import {
   homeTab,
   logoutFromProfile,
   openAppSignedIn,
+  SEARCH_PATH,
   supervisor,
   test,
-  waitForQuiet,
+  waitForAnswered,
+  waitForHomeLoads,
 } from './support';
 
 async function openProfileTab(page: Page): Promise<void> {
@@ -90,9 +92,11 @@ test.describe('profile', () => {
 
   test('"Refresh Cache" reloads the data and says so; a failed reload says why', async ({ app }) => {
     await openAppSignedIn(app);
+    await waitForHomeLoads();
+    await backend.clearRequests();
     await openProfileTab(app);
     // The tab change starts a refresh of its own; count only what the button sends.
-    await waitForQuiet(app);
+    await waitForAnswered({ method: 'POST', path: SEARCH_PATH }, 2);
     await backend.clearRequests();
 
     await refreshCache(app);

@@ -33,6 +33,21 @@ async function emitOpened(page: Page, message: PushMessage): Promise<void> {
   await page.evaluate((sent) => window.__e2e!.push.emitOpened(sent), message);
 }
 
+/** The work order whose detail is on top of the stack. */
+function openedWorkOrder(page: Page) {
+  return topPage(page).locator('[data-work-order-id]');
+}
+
+/**
+ * A tap on a fresh message for another order, and its detail on screen: taps are handled in the order they come,
+ * so whatever an earlier tap was going to open has been opened by then.
+ */
+async function tapAndWaitForSentinel(page: Page, workOrderId: number, messageId: string): Promise<void> {
+  await emitOpened(page, assigned(workOrderId, messageId));
+  await expectRoute(page, '/work-order-detail');
+  await expect(openedWorkOrder(page)).toHaveAttribute('data-work-order-id', String(workOrderId));
+}
+
 async function pushTokenRequests(): Promise<LoggedRequest[]> {
   return (await backend.requests({ path: '/api/mobile/push-token' })) as unknown as LoggedRequest[];
 }
@@ -75,8 +90,10 @@ test.describe('push messages', () => {
 
     await emitOpened(app, assigned(1002, 'launch-1'));
     await emitOpened(app, assigned(1002, 'launch-1'));
-    await app.waitForTimeout(300);
-    await expect(detailScreens(app)).toHaveCount(1);
+    await tapAndWaitForSentinel(app, 1001, 'sentinel-1');
+    // Home, the launch's 1002 and the sentinel's 1001: the repeated event opened nothing more.
+    await expect(detailScreens(app)).toHaveCount(2);
+    await expect(app.locator('.kit-page')).toHaveCount(3);
   });
 
   test('a launch message without a session is dropped, even once the user has signed in', async ({ app }) => {
@@ -87,9 +104,10 @@ test.describe('push messages', () => {
     await app.goto('/');
     await signIn(app);
     await expectRoute(app, '/home', 15_000);
-    await app.waitForTimeout(300);
-    await expectRoute(app, '/home');
-    await expect(detailScreens(app)).toHaveCount(0);
+    // Home on screen releases what waited for it; the sentinel opens after anything that did.
+    await tapAndWaitForSentinel(app, 1001, 'sentinel-2');
+    await expect(detailScreens(app)).toHaveCount(1);
+    await expect(app.locator('.kit-page')).toHaveCount(2);
   });
 
   test('login registers the device token with the backend and logout withdraws it under the same session', async ({
@@ -113,9 +131,13 @@ test.describe('push messages', () => {
       // 204, not 401: the withdrawal still carried the session's bearer token.
       { method: 'DELETE', status: 204, body: { token: 'e2e-device-token' } },
     ]);
-    // After logout, taps are dropped even on the login screen.
-    await emitOpened(app, assigned(1001, 'after-logout'));
-    await app.waitForTimeout(300);
+    // After logout, taps are dropped even on the login screen, and are not kept for the next session either.
+    await emitOpened(app, assigned(1002, 'after-logout'));
     await expectRoute(app, '/login');
+    await signIn(app);
+    await expectRoute(app, '/home', 15_000);
+    await tapAndWaitForSentinel(app, 1001, 'sentinel-3');
+    await expect(detailScreens(app)).toHaveCount(1);
+    await expect(app.locator('.kit-page')).toHaveCount(2);
   });
 });

@@ -9,7 +9,8 @@ import {
   technician,
   test,
   topPage,
-  waitForQuiet,
+  waitForAnswered,
+  waitForHomeLoads,
 } from './support';
 
 test.describe('session', () => {
@@ -72,10 +73,13 @@ test.describe('session', () => {
     await expect(app.getByTestId('home-greeting')).toContainText('Alex Tan');
     await logoutFromProfile(app);
     await expectRoute(app, '/login');
+    await backend.clearRequests();
     await app.reload();
+    // The start-up has decided once the splash is gone: login is the only page, nothing went on to home.
     await expectRoute(app, '/login');
-    await app.waitForTimeout(500);
-    await expectRoute(app, '/login');
+    await expect(app.locator('.kit-page')).toHaveCount(1);
+    await expect(app.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+    expect(await backend.requests({ path: '/api/mobile/profile' })).toEqual([]);
   });
 
   test('session expiry returns to login once with one message, even when two requests fail together', async ({
@@ -84,7 +88,8 @@ test.describe('session', () => {
     await openAppSignedIn(app);
     // The loads that entering home starts must not be the ones that meet the expired token.
     await expect(app.getByTestId('dashboard-content')).toBeVisible();
-    await waitForQuiet(app);
+    await waitForHomeLoads();
+    await backend.clearRequests();
     await backend.expireTokensOf(technician.email);
     const snackbars: string[] = [];
     await app.exposeFunction('recordSnackbar', (text: string) => snackbars.push(text));
@@ -104,14 +109,17 @@ test.describe('session', () => {
     await homeTab(app, 'Work Orders').click();
     await expectRoute(app, '/login');
     await expect(app.getByText('Session expired. Please login again.')).toBeVisible();
-    await app.waitForTimeout(1000);
+    // Every request that met the expired token has had its 401.
+    const rejected = await waitForAnswered({}, 2);
+    expect(rejected.filter((request) => request.status === 401).length).toBeGreaterThanOrEqual(2);
     expect(snackbars.filter((text) => text.includes('Session expired'))).toHaveLength(1);
-    const logins = await app.evaluate(() => document.querySelectorAll('[data-route="/login"]').length);
-    expect(logins).toBe(1);
+    await expect(app.locator('[data-route="/login"]')).toHaveCount(1);
     // The previous user's profile is gone from memory: the next sign-in shows only its own data.
     await signIn(app, { email: 'tech2@example.com', password: 'tech1234' });
     await expectRoute(app, '/home', 15_000);
     await expect(app.getByTestId('home-greeting')).toContainText('Jordan Lim');
+    // Still one: a late answer of the expired session did not announce it again over the next user's home.
+    expect(snackbars.filter((text) => text.includes('Session expired'))).toHaveLength(1);
   });
 
   test('switching to dark mode repaints without losing the route stack', async ({ app }) => {

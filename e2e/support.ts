@@ -18,6 +18,9 @@ async function control(path: string, body?: unknown, method = 'POST'): Promise<u
 export interface RecordedRequest {
   method: string;
   path: string;
+  /** Null until the stand-in has answered. */
+  status: number | null;
+  body?: unknown;
 }
 
 /** Levers on the stand-in backend. */
@@ -91,19 +94,63 @@ export async function openRoute(page: Page, name: string): Promise<void> {
   await page.evaluate((route) => window.__e2e?.openRoute(route), name);
 }
 
+export const SEARCH_PATH = '/api/mobile/search/work-orders';
+
+/** The work-order searches that signing in and arriving on home send (three loads of the closed and the open search). */
+export const HOME_ENTRY_SEARCHES = 6;
+
 /**
- * Waits until the app has sent no backend request for a while (the loads a screen starts on entry have ended),
- * so that what a test counts or breaks next is caused by its own step.
+ * Waits until the stand-in's request log holds at least `count` requests matching `filter` and has answered
+ * every request it logged, then gives the matching ones.
  */
-export async function waitForQuiet(
-  page: Page,
-  filter: { method?: string; path?: string } = {},
-): Promise<void> {
-  let last = -1;
-  for (;;) {
-    const count = (await backend.requests(filter)).length;
-    if (count === last) return;
-    last = count;
-    await page.waitForTimeout(800);
-  }
+export async function waitForAnswered(
+  filter: { method?: string; path?: string },
+  count: number,
+  timeout = 15_000,
+): Promise<RecordedRequest[]> {
+  let matching: RecordedRequest[] = [];
+  await expect
+    .poll(
+      async () => {
+        const all = await backend.requests();
+        matching = await backend.requests(filter);
+        return matching.length >= count && all.every((request) => request.status !== null);
+      },
+      { timeout },
+    )
+    .toBe(true);
+  return matching;
+}
+
+/** Home is on screen and the loads that signing in and arriving there start have all been answered. */
+export async function waitForHomeLoads(): Promise<void> {
+  await waitForAnswered({ method: 'POST', path: SEARCH_PATH }, HOME_ENTRY_SEARCHES);
+}
+
+/** The text of every database image the app has saved in the browser (SQLite keeps its text readable). */
+export async function savedDatabaseImages(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('sqlite-images');
+        // Not there yet: leave it to the app to create, with its own tables.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => resolve([]);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('images')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const reading = db.transaction('images').objectStore('images').getAll();
+          reading.onerror = () => reject(reading.error);
+          reading.onsuccess = () => {
+            db.close();
+            const decoder = new TextDecoder('latin1');
+            resolve((reading.result as Uint8Array[]).map((image) => decoder.decode(image)));
+          };
+        };
+      }),
+  );
 }

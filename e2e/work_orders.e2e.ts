@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
+import { statusIds } from '../dev-backend/seed';
 import { backend, expect, homeTab, openAppSignedIn, test } from './support';
 
 // The seeded orders of tech@example.com, by the tab they belong in (dev-backend/seed.ts).
 const SEEDED = {
   current: [1001, 1002, 1006, 1007, 1023, 1024],
-  pending: [1003, 1025],
+  pending: [1003, 1025, 1026],
   done: [1004, 1005, 1008, 1010, 1011, 1012, 1013, 1014, 1015, 1016, 1017, 1018, 1019, 1020, 1021, 1022],
 };
 
@@ -123,14 +124,14 @@ test.describe('work orders', () => {
     await selectTab(app, 'Pending');
     await expect.poll(() => cardIds(app)).toEqual(SEEDED.pending);
 
-    await backend.patchState({ workOrders: [{ id: 1003, status_id: 2 }] });
+    await backend.patchState({ workOrders: [{ id: 1003, status_id: statusIds.inProgress }] });
     await pullToRefresh(app);
 
     // The whole list reloads under the spinner, then comes back on the tab that was open.
     await expect(tabBar(app).getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true', {
       timeout: 15_000,
     });
-    await expect.poll(() => cardIds(app)).toEqual([1025]);
+    await expect.poll(() => cardIds(app)).toEqual([1025, 1026]);
 
     await selectTab(app, 'Current');
     await expect.poll(() => cardIds(app)).toEqual([...SEEDED.current, 1003].sort((a, b) => a - b));

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
+import { statusIds } from '../seed';
 import { call, login, signedInBackend } from '../test_support';
 
 const statusOf = async (app: Parameters<typeof call>[0], token: string, path = '/api/mobile/status') =>
@@ -192,7 +193,7 @@ describe('POST /__control/state', () => {
       body: {
         statuses: [
           { id: 1, name: 'Open' },
-          { id: 5, _delete: true },
+          { id: statusIds.onHold, _delete: true },
         ],
         tags: { replace: [{ id: 40, scope: 2, name: 'Only', color: 11 }] },
       },
@@ -202,8 +203,9 @@ describe('POST /__control/state', () => {
     expect(state.statuses.map((status) => [status.id, status.name])).toEqual([
       [1, 'Open'],
       [2, 'In Progress'],
-      [3, 'Pending'],
-      [4, 'Completed'],
+      [3, 'Completed'],
+      [4, 'Cancelled'],
+      [5, 'Pending'],
     ]);
     expect(state.statuses[0]!.default).toBe(true);
     expect(state.tags).toEqual([{ id: 40, scope: 2, name: 'Only', color: 11 }]);

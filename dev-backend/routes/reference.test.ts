@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { statusIds } from '../seed';
 import { call, signedInBackend } from '../test_support';
 
 const STATUS_KEYS = [
@@ -22,17 +23,18 @@ describe('GET /api/mobile/status', () => {
 
     expect(result.status).toBe(200);
     expect(Array.isArray(result.body)).toBe(true);
-    expect(result.body.map((status: { name: string }) => status.name)).toEqual([
-      'New',
-      'In Progress',
-      'Pending',
-      'Completed',
-      'Cancelled',
+    expect(result.body.map((status: { id: number; name: string }) => [status.id, status.name])).toEqual([
+      [1, 'New'],
+      [2, 'In Progress'],
+      [3, 'Completed'],
+      [4, 'Cancelled'],
+      [5, 'Pending'],
+      [6, 'On Hold'],
     ]);
     expect(Object.keys(result.body[0])).toEqual(STATUS_KEYS);
     expect(
       result.body.filter((status: { closed: boolean }) => status.closed).map((s: { id: number }) => s.id),
-    ).toEqual([4, 5]);
+    ).toEqual([statusIds.completed, statusIds.cancelled]);
   });
 
   it('wraps the same list under data once the shape is switched, and unwraps it again', async () => {
@@ -54,8 +56,8 @@ describe('GET /api/mobile/status', () => {
     await call(app, 'POST', '/__control/state', {
       body: {
         statuses: [
-          { id: 2, name: 'Ongoing' },
-          { id: 3, deleted_at: '2025-01-01T00:00:00.000000Z' },
+          { id: statusIds.inProgress, name: 'Ongoing' },
+          { id: statusIds.completed, deleted_at: '2025-01-01T00:00:00.000000Z' },
           { id: 9, team_id: 7, name: 'Elsewhere', default: false, closed: false, order: 0, deleted_at: null },
         ],
       },
@@ -64,8 +66,9 @@ describe('GET /api/mobile/status', () => {
     expect(result.body.map((status: { name: string }) => status.name)).toEqual([
       'New',
       'Ongoing',
-      'Completed',
       'Cancelled',
+      'Pending',
+      'On Hold',
     ]);
   });
 
@@ -74,13 +77,20 @@ describe('GET /api/mobile/status', () => {
     await call(app, 'POST', '/__control/state', {
       body: {
         statuses: [
-          { id: 1, order: null },
-          { id: 5, order: 101 },
+          { id: statusIds.new, order: null },
+          { id: statusIds.onHold, order: 101 },
         ],
       },
     });
     const result = await call(app, 'GET', '/api/mobile/status', { token: technicianToken });
-    expect(result.body.map((status: { id: number }) => status.id)).toEqual([2, 3, 4, 1, 5]);
+    expect(result.body.map((status: { name: string }) => status.name)).toEqual([
+      'In Progress',
+      'Completed',
+      'Cancelled',
+      'Pending',
+      'New',
+      'On Hold',
+    ]);
   });
 });
 

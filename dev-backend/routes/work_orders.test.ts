@@ -91,7 +91,7 @@ describe('GET /api/mobile/work-orders/:id', () => {
 
 describe('POST /api/mobile/search/work-orders', () => {
   const closedIds = [String(statusIds.completed), String(statusIds.cancelled)];
-  const openIds = [String(statusIds.new), String(statusIds.inProgress), String(statusIds.pending)];
+  const openIds = [statusIds.new, statusIds.inProgress, statusIds.pending, statusIds.onHold].map(String);
 
   function search(body: Record<string, unknown>) {
     return { body: { serviced_by_id: '1', created_at: { from: '2025-06-04', to: '2025-06-19' }, ...body } };
@@ -143,7 +143,10 @@ describe('POST /api/mobile/search/work-orders', () => {
       'time_out',
       'tags',
     ]);
-    expect(item).toMatchObject({ status: { id: 4, closed: true }, work_order_type: { id: 3 } });
+    expect(item).toMatchObject({
+      status: { id: statusIds.completed, name: 'Completed', closed: true },
+      work_order_type: { id: 3 },
+    });
   });
 
   it('finds the open orders with the open status ids, and without status ids every status', async () => {

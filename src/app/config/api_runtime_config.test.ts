@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   ApiRuntimeConfig,
   DEFAULT_API_BASE_URL,
-  DEFAULT_HTTP_TIMEOUT_MS,
   httpTimeoutMs,
   INSECURE_BASE_URL_REFUSED,
   SIT_BASE_URL_REFUSED,
@@ -77,22 +76,18 @@ describe('ApiRuntimeConfig.forBuildMode', () => {
   });
 });
 
-describe('httpTimeoutMs', () => {
+describe('httpTimeoutMs: 15 s unless a non-release build sets a usable time', () => {
   it.each([
-    [debugBuild, undefined, DEFAULT_HTTP_TIMEOUT_MS],
-    [debugBuild, '', DEFAULT_HTTP_TIMEOUT_MS],
+    [debugBuild, undefined, 15_000],
+    [debugBuild, '', 15_000],
     [debugBuild, '1500', 1500],
     [debugBuild, ' 800 ', 800],
-    [debugBuild, '0', DEFAULT_HTTP_TIMEOUT_MS],
-    [debugBuild, '-5', DEFAULT_HTTP_TIMEOUT_MS],
-    [debugBuild, 'fast', DEFAULT_HTTP_TIMEOUT_MS],
-    [debugBuild, '2.5', DEFAULT_HTTP_TIMEOUT_MS],
-    [releaseBuild, '1500', DEFAULT_HTTP_TIMEOUT_MS],
+    [debugBuild, '0', 15_000],
+    [debugBuild, '-5', 15_000],
+    [debugBuild, 'fast', 15_000],
+    [debugBuild, '2.5', 15_000],
+    [releaseBuild, '1500', 15_000],
   ])('%j with %j gives %i', (build, setting, expected) => {
     expect(httpTimeoutMs({ ...build, httpTimeoutMs: setting })).toBe(expected);
-  });
-
-  it('is 15 s by default', () => {
-    expect(DEFAULT_HTTP_TIMEOUT_MS).toBe(15000);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBackend } from '../../../dev-backend/app';
+import { seedStatuses } from '../../../dev-backend/seed';
 import { call, login } from '../../../dev-backend/test_support';
 import {
   type FakeHttpHandler,
@@ -21,6 +22,9 @@ import { DataRepository, parseStatusList } from './data_repository';
 type App = ReturnType<typeof createBackend>['app'];
 
 /** Sends the client's requests into the stand-in backend's app, no socket involved. */
+/** The stand-in's statuses in their sort order. */
+const SEEDED_STATUS_NAMES = seedStatuses().map((status) => status.name);
+
 function backendTransport(app: App): HttpTransport & { paths: string[] } {
   const paths: string[] = [];
   return {
@@ -111,14 +115,8 @@ describe('the status list reader', () => {
 
     const statuses = await repository.fetchStatuses(true);
 
-    expect(statuses.map((status) => status.name)).toEqual([
-      'New',
-      'In Progress',
-      'Pending',
-      'Completed',
-      'Cancelled',
-    ]);
-    expect(await storedNames(helper)).toEqual(['New', 'In Progress', 'Pending', 'Completed', 'Cancelled']);
+    expect(statuses.map((status) => status.name)).toEqual(SEEDED_STATUS_NAMES);
+    expect(await storedNames(helper)).toEqual(SEEDED_STATUS_NAMES);
   });
 });
 
@@ -142,7 +140,7 @@ describe('DataRepository.fetchStatuses', () => {
     await repository.fetchStatuses();
 
     expect(transport.paths).toEqual(['/api/mobile/status']);
-    expect(await storedNames(helper)).toHaveLength(5);
+    expect(await storedNames(helper)).toEqual(SEEDED_STATUS_NAMES);
   });
 
   it('replaces the table: a status the backend no longer sends is gone', async () => {
@@ -152,29 +150,22 @@ describe('DataRepository.fetchStatuses', () => {
 
     await repository.fetchStatuses(true);
 
-    expect(await storedNames(helper)).toEqual(['New', 'In Progress', 'Completed', 'Cancelled']);
+    expect(await storedNames(helper)).toEqual(['New', 'In Progress', 'Completed', 'Cancelled', 'On Hold']);
   });
 
   it('stores a status of no team alongside the others', async () => {
     const { repository, helper, backend } = await againstBackend();
     backend.state.statuses.push({
       ...backend.state.statuses[0]!,
-      id: 6,
-      name: 'On Hold',
+      id: 7,
+      name: 'Waiting',
       team_id: null,
-      order: 6,
+      order: 7,
     });
 
     await repository.fetchStatuses(true);
 
-    expect(await storedNames(helper)).toEqual([
-      'New',
-      'In Progress',
-      'Pending',
-      'Completed',
-      'Cancelled',
-      'On Hold',
-    ]);
+    expect(await storedNames(helper)).toEqual([...SEEDED_STATUS_NAMES, 'Waiting']);
   });
 
   it('falls back to the stored rows when the device is offline', async () => {
@@ -300,7 +291,7 @@ describe('DataRepository.cacheInitialData', () => {
 
     await repository.cacheInitialData();
 
-    expect(await helper.getStatuses()).toHaveLength(5);
+    expect(await helper.getStatuses()).toHaveLength(SEEDED_STATUS_NAMES.length);
     expect(await helper.getWorkOrderTypes()).toHaveLength(5);
   });
 
