@@ -11,7 +11,7 @@ import { summarize } from './lib/stats';
 
 const CPU_THROTTLING = 4;
 const SEED_WORK_ORDERS = 2000;
-const CHARTS_TARGET_MS = 1000;
+const CHARTS_TARGET_MS = 600;
 const HEAP_TARGET_BYTES = 60 * 1024 * 1024;
 const STEP_TIMEOUT_MS = 60_000;
 /** After the charts are drawn the figures settle (overlapping loads land); the heap is read once quiet. */

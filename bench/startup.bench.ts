@@ -5,12 +5,13 @@ import type { Benchmark, Harness } from './lib/harness';
 import type { BenchReport, Measure } from './lib/report';
 import { type Summary, summarize } from './lib/stats';
 
-// Start-up of the app against a blank React page built by the same toolchain: how long until the splash
-// is painted, and how much JavaScript a first visit downloads before the login screen shows.
+// Start-up of the app against a blank React page built by the same toolchain: how long until the first screen
+// (the splash) is drawn, next to the first paint, and how much JavaScript a first visit downloads before the login
+// screen shows.
 
 const CPU_THROTTLING = 4;
-const FIRST_PAINT_RATIO_TARGET = 1.3;
-const LOGIN_JS_GZIP_TARGET_BYTES = 150_000;
+const FIRST_SCREEN_RATIO_TARGET = 1.3;
+const LOGIN_JS_GZIP_TARGET_BYTES = 120_000;
 const RUN_TIMEOUT_MS = 60_000;
 
 interface StartupPage {
@@ -216,14 +217,14 @@ export const startupBenchmark: Benchmark = {
 
     const app = summaries(runs.app);
     const blank = summaries(runs.blank);
-    // The splash's first frame is its background alone (its content fades and scales in), so the first paint is
-    // the splash's first paint; first-contentful-paint is shown beside it for the content.
-    const ratio = app.firstPaint.median / blank.firstPaint.median;
+    // The headline figure is the frame the first screen is drawn in. The first paint alone can be the page's own
+    // background, drawn before any script has run (the app's boot splash is), so it is shown beside it only.
+    const ratio = app.markerFrame.median / blank.markerFrame.median;
 
     const measures: Measure[] = [
+      { label: 'first screen drawn (rAF)', unit: 'ms', app: app.markerFrame, baseline: blank.markerFrame },
       { label: 'first-paint (splash)', unit: 'ms', app: app.firstPaint, baseline: blank.firstPaint },
       { label: 'first-contentful-paint', unit: 'ms', app: app.fcp, baseline: blank.fcp },
-      { label: 'first screen drawn (rAF)', unit: 'ms', app: app.markerFrame, baseline: blank.markerFrame },
       { label: 'login screen / page shown', unit: 'ms', app: app.ready, baseline: blank.ready },
       { label: 'JavaScript files', unit: 'count', app: app.files, baseline: blank.files },
       { label: 'JavaScript, raw', unit: 'bytes', app: app.bytes, baseline: blank.bytes },
@@ -266,9 +267,11 @@ export const startupBenchmark: Benchmark = {
       details,
       targets: [
         {
-          label: `first paint within ${FIRST_PAINT_RATIO_TARGET}x of the blank page`,
-          pass: ratio <= FIRST_PAINT_RATIO_TARGET,
-          actual: `${ratio.toFixed(2)}x (app ${ms(app.firstPaint)}, blank ${ms(blank.firstPaint)})`,
+          label: `first screen drawn within ${FIRST_SCREEN_RATIO_TARGET}x of the blank page`,
+          pass: ratio <= FIRST_SCREEN_RATIO_TARGET,
+          actual:
+            `${ratio.toFixed(2)}x (app ${ms(app.markerFrame)}, blank ${ms(blank.markerFrame)}; ` +
+            `first paint app ${ms(app.firstPaint)}, blank ${ms(blank.firstPaint)})`,
         },
         {
           label: `login-screen JavaScript under ${LOGIN_JS_GZIP_TARGET_BYTES / 1000} kB gzip`,

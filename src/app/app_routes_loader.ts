@@ -3,15 +3,36 @@ import { navigator } from '../platform/kit';
 
 let loading: Promise<void> | null = null;
 
+let markSplashDrawn: () => void = () => {};
+const splashDrawn = new Promise<void>((resolve) => {
+  markSplashDrawn = resolve;
+});
+
+/** The splash's first frame is on screen: from now on the rest of the app loads without holding it back. */
+export function splashFirstFrameDrawn(): void {
+  markSplashDrawn();
+}
+
+/** Resolves once the splash has said its first frame is drawn. */
+export function whenSplashDrawn(): Promise<void> {
+  return splashDrawn;
+}
+
 /**
- * Everything past the splash (login, session, HTTP client, data layer, every other screen) loads in the
- * background while the splash plays, so the first paint waits only for the splash's own code.
+ * Everything past the splash (login, session, data layer, every other screen) loads in the background while the
+ * splash plays, so the first screen waits only for the splash's own code. The download starts when `after`
+ * resolves (start-up passes the splash's first frame).
  */
-export function loadAppRoutes(splash: RouteDefinition): Promise<void> {
+export function loadAppRoutes(
+  splash: RouteDefinition,
+  after: Promise<void> = Promise.resolve(),
+): Promise<void> {
   if (!loading) {
-    loading = import('./technician_app').then(({ installTechnicianApp }) => {
-      navigator.setRoutes([...installTechnicianApp(), splash]);
-    });
+    loading = after
+      .then(() => import('./technician_app'))
+      .then(({ installTechnicianApp }) => {
+        navigator.setRoutes([...installTechnicianApp(), splash]);
+      });
     // A failed chunk load is retried by the next caller instead of being remembered forever.
     loading.catch(() => {
       loading = null;

@@ -1,6 +1,6 @@
 import type { RouteDefinition } from '../platform/kit';
 import { registry } from '../platform/kit';
-import { AppBinding } from './bindings/app_binding';
+import { AppBinding, workOrderListReady } from './bindings/app_binding';
 import { HomeLoadingBinding } from './bindings/home_loading_binding';
 import { CacheController } from './controllers/cache_controller';
 import { LazyScreen, lazyPage } from './lazy_page';
@@ -14,12 +14,21 @@ import { AppRoutes } from './routes';
 
 const appBinding = () => AppBinding.dependencies();
 
-// The screens after sign-in load on demand; the hand-over screen starts loading them while it plays.
-const home = lazyPage(() => import('./pages/home/home_page').then((module) => module.HomePage));
-const workOrders = lazyPage(() =>
-  import('./pages/work_orders/work_order_page').then((module) => module.WorkOrderPage),
+// The screens after sign-in load on demand; the hand-over screen starts loading them while it plays. Those that
+// show the work-order list also wait for its controllers, which the sign-in does not load.
+const home = lazyPage(() =>
+  Promise.all([import('./pages/home/home_page'), workOrderListReady()]).then(([module]) => module.HomePage),
 );
-const profile = lazyPage(() => import('./pages/profile/profile_page').then((module) => module.ProfilePage));
+const workOrders = lazyPage(() =>
+  Promise.all([import('./pages/work_orders/work_order_page'), workOrderListReady()]).then(
+    ([module]) => module.WorkOrderPage,
+  ),
+);
+const profile = lazyPage(() =>
+  Promise.all([import('./pages/profile/profile_page'), workOrderListReady()]).then(
+    ([module]) => module.ProfilePage,
+  ),
+);
 const cachedData = lazyPage(() =>
   import('./pages/cached_data/cached_data_page').then((module) => module.CachedDataPage),
 );

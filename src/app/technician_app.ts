@@ -1,5 +1,5 @@
 import { navigator, type RouteDefinition, registry } from '../platform/kit';
-import { PageEntryRefreshController } from './controllers/page_entry_refresh_controller';
+import { registeredPageEntryRefresh } from './bindings/app_binding';
 import { buildRouteTable } from './route_table';
 import { createRoutingCallback } from './routing_callback';
 import { WorkOrderPushRouter } from './services/push/work_order_push_router';
@@ -18,7 +18,7 @@ export function installTechnicianApp(): RouteDefinition[] {
         return router ? () => router.markReady() : undefined;
       },
       refreshOnPageEntry: () => {
-        const c = registry.maybeFind(PageEntryRefreshController);
+        const c = registeredPageEntryRefresh();
         return c ? () => void c.refreshNow() : undefined;
       },
     }),

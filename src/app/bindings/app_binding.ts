@@ -1,26 +1,54 @@
-import { registry } from '../../platform/kit';
+import { afterNextFrame, registry } from '../../platform/kit';
 import { AccountController } from '../controllers/account_controller';
 import { CacheController } from '../controllers/cache_controller';
-import { PageEntryRefreshController } from '../controllers/page_entry_refresh_controller';
+import type { PageEntryRefreshController } from '../controllers/page_entry_refresh_controller';
 import { ProfileController } from '../controllers/profile_controller';
-import { WorkOrderController } from '../controllers/work_order_controller';
 import { ConnectivityService } from '../services/connectivity_service';
 import { LoadingService } from '../services/loading_service';
 
+type WorkOrderListModule = typeof import('./work_order_list_binding');
+
+let workOrderList: WorkOrderListModule | null = null;
+let workOrderListLoading: Promise<void> | null = null;
+
+/**
+ * Resolves once the work-order list and the page-entry refresh are registered, loading their code on the first
+ * call. The screens that show the list wait for it before they are built.
+ */
+export function workOrderListReady(): Promise<void> {
+  if (!workOrderListLoading) {
+    workOrderListLoading = import('./work_order_list_binding').then((module) => {
+      workOrderList = module;
+      module.WorkOrderListBinding.dependencies();
+    });
+    // A failed chunk download is tried again by the next caller instead of being remembered.
+    workOrderListLoading.catch(() => {
+      workOrderListLoading = null;
+    });
+  }
+  return workOrderListLoading;
+}
+
+/** The page-entry refresh, once the list controllers are registered. */
+export function registeredPageEntryRefresh(): PageEntryRefreshController | undefined {
+  return workOrderList?.WorkOrderListBinding.pageEntryRefresh();
+}
+
 /**
  * The app-wide controllers, created on the first entry of any of its routes and kept for the process. The
- * order matters: each init step may rely on the ones registered before it.
+ * order matters: each init step may rely on the ones registered before it. The list controllers come last, as
+ * before, but only once the entered screen has been drawn: the sign-in does not use them.
  */
 export const AppBinding = {
   dependencies(): void {
-    registry.put(new ConnectivityService({ syncTarget: () => registry.maybeFind(WorkOrderController) }), {
-      permanent: true,
-    });
+    registry.put(
+      new ConnectivityService({ syncTarget: () => workOrderList?.WorkOrderListBinding.syncTarget() }),
+      { permanent: true },
+    );
     registry.put(new LoadingService(), { permanent: true });
     registry.put(new CacheController(), { permanent: true });
     registry.put(new AccountController(), { permanent: true });
     registry.put(new ProfileController(), { permanent: true });
-    registry.put(new PageEntryRefreshController(), { permanent: true });
-    registry.put(new WorkOrderController(), { permanent: true });
+    if (!workOrderListLoading) afterNextFrame(() => void workOrderListReady().catch(() => undefined));
   },
 };

@@ -6,10 +6,27 @@ import { WorkOrder } from '../models/work_order';
 import { WorkOrderType } from '../models/work_order_type';
 import { CacheController } from './cache_controller';
 import {
-  countCompletedWorkOrdersByType,
-  countWeeklyCompletedWorkOrders,
-  countWorkOrdersByMonth,
+  countWorkOrdersByMonth as countByMonthOf,
+  countCompletedWorkOrdersByType as countByTypeOf,
+  countWeeklyCompletedWorkOrders as countWeeklyOf,
+  figureOrders,
+  type StatusTests,
 } from './dashboard_figures';
+
+// The figures count the list as the controller hands it over, its dates parsed once.
+const countWorkOrdersByMonth = (orders: readonly WorkOrder[], statuses: StatusTests, monthYear: string) =>
+  countByMonthOf(figureOrders(orders), statuses, monthYear);
+const countWeeklyCompletedWorkOrders = (
+  orders: readonly WorkOrder[],
+  statuses: StatusTests,
+  period: string,
+  now: Date,
+) => countWeeklyOf(figureOrders(orders), statuses, period, now);
+const countCompletedWorkOrdersByType = (
+  orders: readonly WorkOrder[],
+  statuses: StatusTests,
+  monthYear: string,
+) => countByTypeOf(figureOrders(orders), statuses, monthYear);
 
 function status(id: number, name: string, closed = false): Status {
   return Status.fromJson(statusJson({ id, name, closed, default: false }));

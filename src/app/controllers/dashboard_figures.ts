@@ -13,13 +13,14 @@ import {
   subWeeks,
 } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { DateTimeFormatError, requireIsoDateTime } from '../../platform/dates/backend_timestamp';
+import { DateTimeFormatError, parseIsoDateTime } from '../../platform/dates/backend_timestamp';
 import type { WorkOrder } from '../models/work_order';
 import type { CacheController } from './cache_controller';
 
-// The dashboard's figures, computed afresh from a work-order list at every call. Every window is half-open
-// (start included, end excluded) and built by calendar arithmetic, so consecutive windows meet without a gap and a
-// daylight-saving change moves no boundary.
+// The dashboard's figures: what the charts ask for (`DashboardFigures`) and how the work-order list answers it.
+// The dates of the list are parsed once, when the list is set (`figureOrders`); each figure is then counted afresh
+// from those at every call. Every window is half-open (start included, end excluded) and built by calendar
+// arithmetic, so consecutive windows meet without a gap and a daylight-saving change moves no boundary.
 
 /** The status tests the figures count by; an order without a status is tested with id 0, which passes none. */
 export type StatusTests = Pick<
@@ -27,7 +28,8 @@ export type StatusTests = Pick<
   'isStatusNew' | 'isStatusInProgress' | 'isStatusPending' | 'isStatusClosed'
 >;
 
-export const MONTH_PATTERN = 'MMMM yyyy';
+/** Month texts of the figures: full English month name and four-digit year, such as "March 2025". */
+export const MONTH_YEAR_PATTERN = 'MMMM yyyy';
 
 export const WEEK_DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
@@ -36,6 +38,9 @@ export const WeekPeriods = {
   lastWeek: 'Last Week',
   twoWeeksBefore: 'Two Weeks Before',
 } as const;
+
+/** The three week periods the weekly chart offers, in the order the picker lists them. */
+export const WEEK_PERIODS = [WeekPeriods.thisWeek, WeekPeriods.lastWeek, WeekPeriods.twoWeeksBefore] as const;
 
 /** Keys in this order; the four status counts are independent tests, so they need not add up to `total`. */
 export interface MonthCounts {
@@ -46,32 +51,79 @@ export interface MonthCounts {
   completed: number;
 }
 
+export type MonthlyStatusKey = keyof MonthCounts;
+
+/** The month counts as a chart reads them: a key that is absent counts as 0. */
+export type MonthlyStatusCounts = Readonly<Partial<MonthCounts>>;
+
 export interface MonthDay {
   /** "yyyy-MM-dd" */
-  date: string;
+  readonly date: string;
   /** "MMM dd", e.g. "Mar 07" */
-  displayDate: string;
+  readonly displayDate: string;
 }
 
 export interface CountedType {
   /** 0 for orders without a type. */
-  id: number;
+  readonly id: number;
   /** "Unknown" for orders without a type. */
-  name: string;
+  readonly name: string;
 }
 
 export interface TypeSeries {
-  typeId: number;
-  typeName: string;
+  readonly typeId: number;
+  readonly typeName: string;
   /** One entry per day of the month; index 0 is day 1. */
-  counts: number[];
+  readonly counts: readonly number[];
 }
 
 export interface CompletedByType {
-  dates: MonthDay[];
+  /** One per day of the month, day 1 first. */
+  readonly dates: readonly MonthDay[];
   /** In the order each type is first met in the list; a type's name is its first order's. */
-  types: CountedType[];
-  series: TypeSeries[];
+  readonly types: readonly CountedType[];
+  /** Same order as `types`: series `t` belongs to type `t`. */
+  readonly series: readonly TypeSeries[];
+}
+
+/**
+ * The figures the dashboard charts draw, as the work-order list controller computes them. The charts depend on
+ * this narrow surface only, so they can be drawn from any source that answers these four questions; each answer is
+ * counted from the observable list, so a view that asks during its render redraws when the list changes.
+ */
+export interface DashboardFigures {
+  /** Orders created in the month ("MMMM yyyy") and, of those, how many are in each status group. */
+  getWorkOrderCountsByMonth(monthYear: string): MonthlyStatusCounts;
+  /** "Mon" to "Sun", Monday first. */
+  getWeekDays(): readonly string[];
+  /** Seven counts of closed orders by time-out weekday, Monday first, for one of `WEEK_PERIODS`. */
+  getWeeklyCompletedWorkOrderCounts(period: string): readonly number[];
+  /** Closed orders per day of the month ("MMMM yyyy"), split by work-order type. */
+  getCompletedWorkOrdersByTypeForMonth(monthYear: string): CompletedByType;
+}
+
+/** The device clock; views take it as a prop so a test can stand at any date. */
+export type Clock = () => Date;
+
+export const systemClock: Clock = () => new Date();
+
+/**
+ * One order as the figures read it, its date texts parsed. A text that does not parse is kept as the text, and a
+ * figure that selects by that date fails as a whole on meeting it, as it would have parsing it then.
+ */
+export interface FigureOrder {
+  readonly statusId: number;
+  readonly typeId: number;
+  readonly typeName: string;
+  /** Null without a creation text. */
+  readonly createdAt: Date | null;
+  readonly createdAtError: string | null;
+  /** Null without a time-out text, or with one that does not parse. */
+  readonly timeOut: Date | null;
+  /** The time-out text when there is one and it does not parse (a blank one included). */
+  readonly timeOutError: string | null;
+  /** The time-out text is there but blank. */
+  readonly timeOutBlank: boolean;
 }
 
 export interface TimeWindow {
@@ -89,6 +141,53 @@ export function emptyCompletedByType(): CompletedByType {
   return { dates: [], types: [], series: [] };
 }
 
+/** The list's orders with their dates parsed: done once per list, however many figures are counted from it. */
+export function figureOrders(orders: readonly WorkOrder[]): FigureOrder[] {
+  return orders.map((order) => {
+    const createdAt = order.createdAt === null ? null : parseIsoDateTime(order.createdAt);
+    const timeOut = order.timeOut === null ? null : parseIsoDateTime(order.timeOut);
+    return {
+      statusId: order.status?.id ?? 0,
+      typeId: order.workOrderType?.id ?? 0,
+      typeName: order.workOrderType?.name ?? 'Unknown',
+      createdAt,
+      createdAtError: order.createdAt !== null && createdAt === null ? order.createdAt : null,
+      timeOut,
+      timeOutError: order.timeOut !== null && timeOut === null ? order.timeOut : null,
+      timeOutBlank: order.timeOut !== null && order.timeOut.trim() === '',
+    };
+  });
+}
+
+function invalidDate(text: string): DateTimeFormatError {
+  return new DateTimeFormatError(`Invalid date format: ${text}`);
+}
+
+const IS_NEW = 1;
+const IS_IN_PROGRESS = 2;
+const IS_PENDING = 4;
+const IS_CLOSED = 8;
+
+/**
+ * The status tests of each status id, asked once per id for one figure: a list holds thousands of orders over a
+ * handful of statuses.
+ */
+function statusClasses(statuses: StatusTests): (statusId: number) => number {
+  const known = new Map<number, number>();
+  return (statusId) => {
+    let classes = known.get(statusId);
+    if (classes === undefined) {
+      classes =
+        (statuses.isStatusNew(statusId) ? IS_NEW : 0) |
+        (statuses.isStatusInProgress(statusId) ? IS_IN_PROGRESS : 0) |
+        (statuses.isStatusPending(statusId) ? IS_PENDING : 0) |
+        (statuses.isStatusClosed(statusId) ? IS_CLOSED : 0);
+      known.set(statusId, classes);
+    }
+    return classes;
+  };
+}
+
 function isWithin(moment: Date, window: TimeWindow): boolean {
   const time = moment.getTime();
   return time >= window.start.getTime() && time < window.end.getTime();
@@ -96,7 +195,7 @@ function isWithin(moment: Date, window: TimeWindow): boolean {
 
 /** Local midnight of the month's first day up to, not including, that of the next month. */
 export function monthWindow(monthYear: string): TimeWindow {
-  const parsed = parse(monthYear, MONTH_PATTERN, new Date(2000, 0, 1), { locale: enUS });
+  const parsed = parse(monthYear, MONTH_YEAR_PATTERN, new Date(2000, 0, 1), { locale: enUS });
   if (!isValid(parsed)) throw new DateTimeFormatError(`Invalid month: ${monthYear}`);
   const start = startOfMonth(parsed);
   return { start, end: addMonths(start, 1) };
@@ -113,42 +212,43 @@ export function weekWindow(period: string, now: Date): TimeWindow {
   return { start, end: addWeeks(start, 1) };
 }
 
-function statusIdOf(order: WorkOrder): number {
-  return order.status?.id ?? 0;
-}
-
 /** Orders created within the month, and how many of them pass each status test. */
 export function countWorkOrdersByMonth(
-  orders: readonly WorkOrder[],
+  orders: readonly FigureOrder[],
   statuses: StatusTests,
   monthYear: string,
 ): MonthCounts {
   const window = monthWindow(monthYear);
+  const classesOf = statusClasses(statuses);
   const counts = emptyMonthCounts();
   for (const order of orders) {
-    if (order.createdAt === null || !isWithin(requireIsoDateTime(order.createdAt), window)) continue;
-    const statusId = statusIdOf(order);
+    if (order.createdAtError !== null) throw invalidDate(order.createdAtError);
+    if (order.createdAt === null || !isWithin(order.createdAt, window)) continue;
+    const classes = classesOf(order.statusId);
     counts.total += 1;
-    if (statuses.isStatusNew(statusId)) counts.new += 1;
-    if (statuses.isStatusInProgress(statusId)) counts.ongoing += 1;
-    if (statuses.isStatusPending(statusId)) counts.pending += 1;
-    if (statuses.isStatusClosed(statusId)) counts.completed += 1;
+    if (classes & IS_NEW) counts.new += 1;
+    if (classes & IS_IN_PROGRESS) counts.ongoing += 1;
+    if (classes & IS_PENDING) counts.pending += 1;
+    if (classes & IS_CLOSED) counts.completed += 1;
   }
   return counts;
 }
 
 /** Closed orders per weekday of the period's week, by time-out; index 0 is Monday. */
 export function countWeeklyCompletedWorkOrders(
-  orders: readonly WorkOrder[],
+  orders: readonly FigureOrder[],
   statuses: StatusTests,
   period: string,
   now: Date,
 ): number[] {
   const window = weekWindow(period, now);
+  const classesOf = statusClasses(statuses);
   const counts = Array.from({ length: WEEK_DAYS.length }, () => 0);
   for (const order of orders) {
-    if (order.timeOut === null || !statuses.isStatusClosed(statusIdOf(order))) continue;
-    const timeOut = requireIsoDateTime(order.timeOut);
+    if (order.timeOut === null && order.timeOutError === null) continue;
+    if (!(classesOf(order.statusId) & IS_CLOSED)) continue;
+    if (order.timeOutError !== null) throw invalidDate(order.timeOutError);
+    const timeOut = order.timeOut as Date;
     if (!isWithin(timeOut, window)) continue;
     const index = getISODay(timeOut) - 1;
     counts[index] = (counts[index] ?? 0) + 1;
@@ -158,23 +258,24 @@ export function countWeeklyCompletedWorkOrders(
 
 /** Closed orders per day of the month, by time-out, one series per work-order type. */
 export function countCompletedWorkOrdersByType(
-  orders: readonly WorkOrder[],
+  orders: readonly FigureOrder[],
   statuses: StatusTests,
   monthYear: string,
 ): CompletedByType {
   const window = monthWindow(monthYear);
   const dayCount = getDaysInMonth(window.start);
+  const classesOf = statusClasses(statuses);
   const groups = new Map<number, { name: string; days: number[] }>();
   for (const order of orders) {
-    if (order.timeOut === null || order.timeOut.trim() === '') continue;
-    if (!statuses.isStatusClosed(statusIdOf(order))) continue;
-    const timeOut = requireIsoDateTime(order.timeOut);
+    if ((order.timeOut === null && order.timeOutError === null) || order.timeOutBlank) continue;
+    if (!(classesOf(order.statusId) & IS_CLOSED)) continue;
+    if (order.timeOutError !== null) throw invalidDate(order.timeOutError);
+    const timeOut = order.timeOut as Date;
     if (!isWithin(timeOut, window)) continue;
-    const typeId = order.workOrderType?.id ?? 0;
-    let group = groups.get(typeId);
+    let group = groups.get(order.typeId);
     if (!group) {
-      group = { name: order.workOrderType?.name ?? 'Unknown', days: [] };
-      groups.set(typeId, group);
+      group = { name: order.typeName, days: [] };
+      groups.set(order.typeId, group);
     }
     group.days.push(getDate(timeOut));
   }

@@ -22,8 +22,11 @@ import {
   countCompletedWorkOrdersByType,
   countWeeklyCompletedWorkOrders,
   countWorkOrdersByMonth,
+  type DashboardFigures,
   emptyCompletedByType,
   emptyMonthCounts,
+  type FigureOrder,
+  figureOrders,
   type MonthCounts,
   WEEK_DAYS,
 } from './dashboard_figures';
@@ -122,7 +125,7 @@ const WorkOrderControllerBase = OptimizedReactiveControllerMixin(Controller);
  * `tabController.index`. Explicit updates: plain `update()` when `refreshWorkOrders` starts and ends and after
  * `loadWorkOrdersForDashboard`; `update(RECENT_WORK_ORDERS_UPDATE)` whenever the list is replaced.
  */
-export class WorkOrderController extends WorkOrderControllerBase {
+export class WorkOrderController extends WorkOrderControllerBase implements DashboardFigures {
   /** The Work Orders page's tabs Current, Pending and Done; kept here so the selection survives rebuilds. */
   readonly tabController = new TabController(3);
   /** True while any fetch or refresh runs, until the last of overlapping ones ends. */
@@ -148,6 +151,12 @@ export class WorkOrderController extends WorkOrderControllerBase {
   private _newestApplied = 0;
   private _nextBusyToken = 0;
   private readonly _busy = new Set<number>();
+  /** `workOrders` with its dates parsed, for the figures; made when the list is set. */
+  private _figureOrders: { readonly source: readonly WorkOrder[]; readonly orders: readonly FigureOrder[] } =
+    {
+      source: this.workOrders,
+      orders: [],
+    };
 
   constructor(deps: WorkOrderControllerDeps = {}) {
     super();
@@ -323,7 +332,7 @@ export class WorkOrderController extends WorkOrderControllerBase {
    */
   getWorkOrderCountsByMonth(monthYear: string): MonthCounts {
     try {
-      return countWorkOrdersByMonth(this.workOrders, this._cacheController(), monthYear);
+      return countWorkOrdersByMonth(this._figureList(), this._cacheController(), monthYear);
     } catch (error) {
       void this._reporter.captureException(error, { monthYear });
       return emptyMonthCounts();
@@ -341,7 +350,7 @@ export class WorkOrderController extends WorkOrderControllerBase {
    */
   getWeeklyCompletedWorkOrderCounts(period: string): number[] {
     try {
-      return countWeeklyCompletedWorkOrders(this.workOrders, this._cacheController(), period, this._now());
+      return countWeeklyCompletedWorkOrders(this._figureList(), this._cacheController(), period, this._now());
     } catch (error) {
       void this._reporter.captureException(error, { period });
       return WEEK_DAYS.map(() => 0);
@@ -354,11 +363,21 @@ export class WorkOrderController extends WorkOrderControllerBase {
    */
   getCompletedWorkOrdersByTypeForMonth(monthYear: string): CompletedByType {
     try {
-      return countCompletedWorkOrdersByType(this.workOrders, this._cacheController(), monthYear);
+      return countCompletedWorkOrdersByType(this._figureList(), this._cacheController(), monthYear);
     } catch (error) {
       void this._reporter.captureException(error, { monthYear });
       return emptyCompletedByType();
     }
+  }
+
+  /**
+   * The figures' view of the list. Reading `workOrders` here subscribes the chart that asks; the dates are parsed
+   * again only when the list has been replaced since.
+   */
+  private _figureList(): readonly FigureOrder[] {
+    const source = this.workOrders;
+    if (this._figureOrders.source !== source) this._figureOrders = { source, orders: figureOrders(source) };
+    return this._figureOrders.orders;
   }
 
   private async _initStatuses(): Promise<void> {
@@ -438,6 +457,7 @@ export class WorkOrderController extends WorkOrderControllerBase {
   private _setWorkOrders(load: number, orders: readonly WorkOrder[]): void {
     this._newestApplied = load;
     this.workOrders = Object.freeze([...orders]);
+    this._figureList();
     this.invalidateAllCache();
   }
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, isAxiosError, isCancel } from 'axios';
+import type { AxiosError, AxiosInstance } from 'axios';
 import {
   HttpFailure,
   HttpFailureKind,
@@ -68,6 +68,38 @@ const CONNECTION_CODES = new Set([
 
 const CERTIFICATE_CODE = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|UNABLE_TO_GET_ISSUER/;
 
+type AxiosModule = typeof import('axios');
+
+let axiosLoading: Promise<AxiosModule> | null = null;
+
+/**
+ * axios is fetched with the first request rather than with the app: the screens before it (splash, login) never
+ * send one, so they do not wait for its download.
+ */
+function loadAxios(): Promise<AxiosModule> {
+  if (!axiosLoading) {
+    axiosLoading = import('axios');
+    // A failed chunk download is tried again by the next request instead of failing every later one.
+    axiosLoading.catch(() => {
+      axiosLoading = null;
+    });
+  }
+  return axiosLoading;
+}
+
+// The same tests axios's own `isCancel` and `isAxiosError` make, so reading a failure needs no axios loaded.
+function isCancel(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true
+  );
+}
+
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 /**
  * Reads any error raised while sending as an `HttpFailure`. The browser runs one timer over the whole exchange,
  * so connect, send and receive time-outs cannot be told apart there; all of them read as a connection time-out.
@@ -115,19 +147,25 @@ export function httpFailureFrom(error: unknown, request: HttpRequestInfo, timeou
 }
 
 class AxiosHttpClient implements HttpClient {
-  private readonly _axios: AxiosInstance;
+  private _axios: AxiosInstance | null = null;
 
-  constructor(private readonly _options: HttpClientOptions) {
-    this._axios = axios.create({
-      baseURL: _options.baseUrl,
+  constructor(private readonly _options: HttpClientOptions) {}
+
+  private async _instance(): Promise<AxiosInstance> {
+    if (this._axios) return this._axios;
+    const axiosModule = await loadAxios();
+    const options = this._options;
+    this._axios ??= axiosModule.default.create({
+      baseURL: options.baseUrl,
       // A path that is itself a URL must not carry the bearer token to another origin.
       allowAbsoluteUrls: false,
-      timeout: _options.timeoutMs,
-      headers: { ..._options.headers },
+      timeout: options.timeoutMs,
+      headers: { ...options.headers },
       validateStatus: (status) => status >= 200 && status < 300,
       transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
-      ...(_options.transport ? { adapter: transportAdapter(_options.transport) } : {}),
+      ...(options.transport ? { adapter: transportAdapter(options.transport, axiosModule) } : {}),
     });
+    return this._axios;
   }
 
   get baseUrl(): string {
@@ -150,7 +188,8 @@ class AxiosHttpClient implements HttpClient {
     try {
       this._options.onRequest?.(outgoing);
       info = { ...info, extra: Object.freeze({ ...outgoing.extra }) };
-      const response = await this._axios.request<T>({
+      const client = await this._instance();
+      const response = await client.request<T>({
         method,
         url: path,
         data: options.data,

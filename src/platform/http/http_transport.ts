@@ -1,10 +1,4 @@
-import axios, {
-  type AxiosAdapter,
-  AxiosError,
-  type AxiosResponse,
-  CanceledError,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { HttpFailureKind, HttpMethod } from './http_failure';
 
 /** One request as it leaves the client: full URL, final headers, encoded body. */
@@ -54,8 +48,15 @@ function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
   return headers;
 }
 
+/** axios itself, handed in by the client that loaded it. */
+type AxiosModule = typeof import('axios');
+
 /** The error a browser or Node adapter raises for the same condition, so one mapping serves both. */
-function adapterErrorFor(error: HttpTransportError, config: InternalAxiosRequestConfig): Error {
+function adapterErrorFor(
+  error: HttpTransportError,
+  config: InternalAxiosRequestConfig,
+  { AxiosError, CanceledError }: AxiosModule,
+): Error {
   switch (error.kind) {
     case 'connectionTimeout':
     case 'sendTimeout':
@@ -73,7 +74,8 @@ function adapterErrorFor(error: HttpTransportError, config: InternalAxiosRequest
 }
 
 /** Puts a transport behind axios, honouring the time-out, the abort signal and the accepted statuses. */
-export function transportAdapter(transport: HttpTransport): AxiosAdapter {
+export function transportAdapter(transport: HttpTransport, axiosModule: AxiosModule): AxiosAdapter {
+  const { AxiosError, CanceledError } = axiosModule;
   return (config) =>
     new Promise<AxiosResponse>((resolve, reject) => {
       let settled = false;
@@ -104,7 +106,7 @@ export function transportAdapter(transport: HttpTransport): AxiosAdapter {
       }
       const request: HttpTransportRequest = {
         method: methodOf(config),
-        url: axios.getUri(config),
+        url: axiosModule.default.getUri(config),
         headers: headersOf(config),
         body: typeof config.data === 'string' ? config.data : undefined,
       };
@@ -137,7 +139,9 @@ export function transportAdapter(transport: HttpTransport): AxiosAdapter {
             );
           }),
         (error: unknown) =>
-          finish(() => reject(error instanceof HttpTransportError ? adapterErrorFor(error, config) : error)),
+          finish(() =>
+            reject(error instanceof HttpTransportError ? adapterErrorFor(error, config, axiosModule) : error),
+          ),
       );
     });
 }

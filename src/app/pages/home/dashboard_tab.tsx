@@ -13,7 +13,10 @@ import { greetingName, type HomePageState } from './home_page_state';
 import { RecentWorkOrdersCard } from './recent_work_orders_card';
 import './dashboard_tab.css';
 
-/** Skeleton before the first load starts, the staged loader while it runs, then the content for good. */
+/**
+ * Skeleton before the first load starts, the staged loader while it runs (the skeleton again should the loader end
+ * first), then the content for good.
+ */
 export const DashboardTab = observer(function DashboardTab({ state }: { state: HomePageState }) {
   const category = useDeviceCategory();
   if (state.isInitialLoading) {

@@ -156,6 +156,45 @@ describe('HomePage first load', () => {
     }
   });
 
+  it('keeps the skeleton, not empty charts, when the loader ends before the first load', async () => {
+    let openGate: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      openGate = resolve;
+    });
+    const frames = new ManualFrameScheduler();
+    const previous = setFrameScheduler(frames);
+    const { backend } = await openHome(
+      {
+        override: async (request) => {
+          await gate;
+          return FakeHttpTransport.json(200, {
+            data: isClosedSearch(request) ? [searchItem(11, 4, 'Closed Co')] : [],
+          });
+        },
+      },
+      { waitForContent: false },
+    );
+    try {
+      expect(await screen.findByText('Loading Dashboard')).toBeInTheDocument();
+      // The loader's whole timetable runs while the search is still held.
+      act(() => frames.advance(3000));
+      expect(screen.queryByText('Loading Dashboard')).not.toBeInTheDocument();
+      expect(screen.getByTestId('home-dashboard-skeleton')).toBeInTheDocument();
+      expect(screen.queryByTestId('dashboard-content')).not.toBeInTheDocument();
+      expect(screen.queryByText('No Data Available')).not.toBeInTheDocument();
+      expect(screen.queryByText('No Work Orders')).not.toBeInTheDocument();
+
+      await act(async () => {
+        openGate();
+      });
+      expect(await screen.findByTestId('dashboard-content')).toBeInTheDocument();
+      await vi.waitFor(() => expect(recentCards()).toHaveLength(1));
+    } finally {
+      setFrameScheduler(previous);
+      backend.override = null;
+    }
+  });
+
   it('shows the orders the list already holds at once, while its own first load still runs', async () => {
     let openGate: () => void = () => {};
     const gate = new Promise<void>((resolve) => {

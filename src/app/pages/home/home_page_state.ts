@@ -58,6 +58,7 @@ export class HomePageState {
   private readonly _now: () => Date;
   private _isShown = false;
   private _hasStarted = false;
+  private _firstLoadEnded = false;
 
   constructor(deps: HomePageStateDeps) {
     this._workOrders = deps.workOrders;
@@ -127,9 +128,13 @@ export class HomePageState {
     this.selectPage(HomeTabs.workOrders);
   }
 
-  /** The progressive loader ran its course before the data arrived: show what there is. */
+  /**
+   * The progressive loader ran its course. When the first load is still running, the skeleton takes its place
+   * until it ends: empty charts and zero counts would be shown as fact while they are merely not known yet.
+   */
   onLoaderComplete(): void {
-    this._finishFirstLoad();
+    if (this._firstLoadEnded) this._finishFirstLoad();
+    else this.isInitialLoading = false;
   }
 
   /** The part form answers true only after a saved request; the Part tab then starts afresh. */
@@ -147,6 +152,7 @@ export class HomePageState {
   /** The load runs either way and updates the dashboard in place; a failed one ends in the content too. */
   private async _initializeData(): Promise<void> {
     await this._workOrders.loadWorkOrdersForDashboard();
+    this._firstLoadEnded = true;
     if (this._isShown) this._finishFirstLoad();
   }
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { reducedMotion } from '../../../platform/device';
-import { navigator, useFind } from '../../../platform/kit';
-import { appRoutesReady } from '../../app_routes_loader';
+import { afterNextFrame, navigator, useFind } from '../../../platform/kit';
+import { appRoutesReady, splashFirstFrameDrawn } from '../../app_routes_loader';
 import { ThemeController } from '../../controllers/theme_controller';
 import { AppRoutes } from '../../routes';
 import { SplashSequence, type SplashStage } from './splash_sequence';
@@ -12,6 +12,11 @@ export const SplashPage = observer(function SplashPage() {
   const theme = useFind(ThemeController);
   const [reduceMotion] = useState(() => reducedMotion().isReduced());
   const [stage, setStage] = useState<SplashStage>('start');
+
+  // The rest of the app is fetched once this first screen is on screen (see `loadAppRoutes`).
+  useEffect(() => {
+    afterNextFrame(splashFirstFrameDrawn);
+  }, []);
 
   useEffect(() => {
     let isShown = true;

@@ -1,9 +1,11 @@
 import { format, getDaysInMonth, isValid, parse } from 'date-fns';
 import { action, makeObservable, observableRef } from 'mobx';
-import type { CompletedByTypeForMonth, DashboardFigures, MonthlyStatusCounts } from './dashboard_figures';
-import { MONTH_YEAR_PATTERN } from './dashboard_figures';
-
-const WEEK_DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+import type {
+  CompletedByType,
+  DashboardFigures,
+  MonthlyStatusCounts,
+} from '../../controllers/dashboard_figures';
+import { MONTH_YEAR_PATTERN, WEEK_DAYS } from '../../controllers/dashboard_figures';
 
 /**
  * Figures held as observable fields, answered as the controller answers them: each call builds a fresh result, so
@@ -47,7 +49,7 @@ export class FakeDashboardFigures implements DashboardFigures {
     return [...(this.weeklyCounts[period] ?? [0, 0, 0, 0, 0, 0, 0])];
   }
 
-  getCompletedWorkOrdersByTypeForMonth(monthYear: string): CompletedByTypeForMonth {
+  getCompletedWorkOrdersByTypeForMonth(monthYear: string): CompletedByType {
     this.calls.push({ method: 'getCompletedWorkOrdersByTypeForMonth', argument: monthYear });
     return completedByType(monthYear, this.monthlyByType[monthYear] ?? {});
   }
@@ -61,7 +63,7 @@ export class FakeDashboardFigures implements DashboardFigures {
 export function completedByType(
   monthYear: string,
   countsByType: Readonly<Record<string, readonly number[]>>,
-): CompletedByTypeForMonth {
+): CompletedByType {
   const first = parse(monthYear, MONTH_YEAR_PATTERN, new Date(2000, 0, 1));
   if (!isValid(first)) return { dates: [], types: [], series: [] };
   const dayCount = getDaysInMonth(first);

@@ -10,7 +10,7 @@ import {
   overlays,
   setFrameScheduler,
 } from '../../../platform/kit';
-import type { Clock } from './dashboard_figures';
+import type { Clock } from '../../controllers/dashboard_figures';
 import { FakeDashboardFigures } from './fake_dashboard_figures';
 import { chartGap, ResponsiveWorkOrderOverview } from './responsive_work_order_overview';
 

@@ -3,12 +3,17 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Curves } from '../../../platform/ui/animation_controller';
 import type { DeviceCategory } from '../../../platform/ui/device_category';
+import {
+  type Clock,
+  type DashboardFigures,
+  MONTH_YEAR_PATTERN,
+  systemClock,
+} from '../../controllers/dashboard_figures';
 import { ResponsiveBreakpoints } from '../../utils/responsive_breakpoints';
 import { ResponsiveBuilder } from '../responsive_builder';
 import { useAnimatedStyle, useAnimationController } from '../use_animation_controller';
 import { intervalProgress } from './chart_animation';
 import { DailyCompletedChart } from './daily_completed_chart';
-import { type Clock, type DashboardFigures, MONTH_YEAR_PATTERN, systemClock } from './dashboard_figures';
 import { DashboardIcon } from './dashboard_icons';
 import { StackedColumnChart } from './stacked_column_chart';
 import { WorkOrderSummaryChart } from './work_order_summary_chart';

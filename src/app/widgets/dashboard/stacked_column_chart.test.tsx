@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeDevice, installFakeDevice } from '../../../platform/device';
 import { type FrameScheduler, ManualFrameScheduler, setFrameScheduler } from '../../../platform/kit';
-import type { CompletedByTypeForMonth } from './dashboard_figures';
+import type { CompletedByType } from '../../controllers/dashboard_figures';
 import { completedByType } from './fake_dashboard_figures';
 import { StackedColumnChart } from './stacked_column_chart';
 
@@ -27,7 +27,7 @@ function at(ms: number) {
   while (frames.now() < ms) act(() => frames.step(Math.min(16, ms - frames.now())));
 }
 
-function renderChart(data: CompletedByTypeForMonth, selectedMonth = 'March 2025', onMonthChanged = vi.fn()) {
+function renderChart(data: CompletedByType, selectedMonth = 'March 2025', onMonthChanged = vi.fn()) {
   const view = render(
     <StackedColumnChart
       data={data}

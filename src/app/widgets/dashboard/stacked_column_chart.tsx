@@ -11,9 +11,9 @@ import {
 import { elementSizeObserver, haptics } from '../../../platform/device';
 import { Curves } from '../../../platform/ui/animation_controller';
 import { withOpacity } from '../../../platform/ui/color';
+import { type Clock, systemClock } from '../../controllers/dashboard_figures';
 import { useAnimationValue } from '../use_animation_controller';
 import { clamp01, intervalProgress, useEntranceController } from './chart_animation';
-import { type Clock, systemClock } from './dashboard_figures';
 import { DashboardIcon } from './dashboard_icons';
 import { HorizontalVelocityTracker } from './horizontal_velocity_tracker';
 import {

@@ -1,6 +1,6 @@
 import { addMonths, format, isValid, parse, startOfMonth } from 'date-fns';
 import { argb } from '../../../platform/ui/color';
-import { MONTH_YEAR_PATTERN } from './dashboard_figures';
+import { MONTH_YEAR_PATTERN } from '../../controllers/dashboard_figures';
 
 /** What the chart reads of a month's figures; anything missing reads as empty or "Unknown". */
 export interface StackedColumnData {
