@@ -13,7 +13,7 @@ import { useThemeAwareColors } from '../theme_root';
 import { useAnimationValue } from '../use_animation_controller';
 import { clamp01, intervalProgress, useEntranceController } from './chart_animation';
 import { textCss } from './chart_text_style';
-import { DashboardIcon, type DashboardIconName } from './dashboard_icons';
+import { DashboardIcon } from './dashboard_icons';
 import { SimpleChartPainter } from './simple_chart_painter';
 import { useElementWidth } from './use_element_width';
 import './work_order_summary_chart.css';
