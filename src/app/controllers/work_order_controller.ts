@@ -1,6 +1,7 @@
 import { addDays, format, subDays } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, registry } from '../../platform/kit';
+import { type Clock, systemClock } from '../../platform/ui/clock';
 import { EnvConfig } from '../config/env_config';
 import { isJsonMap } from '../models/json_reader';
 import type { Status } from '../models/status';
@@ -68,7 +69,7 @@ export interface WorkOrderControllerDeps {
   /** Looked up at every use, as the registered one may change between tests and sessions. */
   cacheController?: () => WorkOrderStatusSource;
   reporter?: Pick<SentryService, 'captureException'>;
-  now?: () => Date;
+  clock?: Clock;
   /** The signed-in technician's id; 0 before a profile is stored. */
   technicianId?: () => number;
 }
@@ -139,7 +140,8 @@ export class WorkOrderController extends WorkOrderControllerBase {
   private readonly _database: WorkOrderListDatabase;
   private readonly _cacheController: () => WorkOrderStatusSource;
   private readonly _reporter: Pick<SentryService, 'captureException'>;
-  private readonly _now: () => Date;
+  /** The tab lists cut their pages on this clock too, so a day boundary falls at one moment for all of them. */
+  readonly clock: Clock;
   private readonly _technicianId: () => number;
 
   /** Bumped when a session ends: anything started before then lands nowhere. */
@@ -156,7 +158,7 @@ export class WorkOrderController extends WorkOrderControllerBase {
     this._database = deps.database ?? DatabaseHelper.instance;
     this._cacheController = deps.cacheController ?? (() => registry.find(CacheController));
     this._reporter = deps.reporter ?? SentryService.instance;
-    this._now = deps.now ?? (() => new Date());
+    this.clock = deps.clock ?? systemClock;
     this._technicianId = deps.technicianId ?? (() => EnvConfig.serviceById);
     makeObservable<
       WorkOrderController,
@@ -298,7 +300,7 @@ export class WorkOrderController extends WorkOrderControllerBase {
    */
   get doneWorkOrders(): readonly WorkOrder[] {
     const cacheController = this._cacheController();
-    const cutOff = this._now().getTime() - DONE_WINDOW_MS;
+    const cutOff = this.clock.now().getTime() - DONE_WINDOW_MS;
     const done: Array<{ order: WorkOrder; timeOut: number }> = [];
     for (const order of this.workOrders) {
       if (!cacheController.isStatusClosed(order.status?.id ?? 0) || order.timeOut === null) continue;
@@ -342,7 +344,12 @@ export class WorkOrderController extends WorkOrderControllerBase {
    */
   getWeeklyCompletedWorkOrderCounts(period: string): number[] {
     try {
-      return countWeeklyCompletedWorkOrders(this.workOrders, this._cacheController(), period, this._now());
+      return countWeeklyCompletedWorkOrders(
+        this.workOrders,
+        this._cacheController(),
+        period,
+        this.clock.now(),
+      );
     } catch (error) {
       void this._reporter.captureException(error, { period });
       return WEEK_DAYS.map(() => 0);
@@ -379,7 +386,7 @@ export class WorkOrderController extends WorkOrderControllerBase {
     statusIds: readonly string[],
   ): Promise<WorkOrder[]> {
     try {
-      const now = this._now();
+      const now = this.clock.now();
       // Calendar days, so a daylight-saving change inside the window cannot shift either date; "to" is
       // tomorrow, which puts today's orders inside the window.
       const body: WorkOrderSearchBody = {
