@@ -29,6 +29,7 @@ import {
   parseIsoDateTime,
   WEEK_DAYS,
 } from './dashboard_figures';
+import { TabController } from './tab_controller';
 
 /** The update id the dashboard's recent-orders block listens under; sent when the list is replaced. */
 export const RECENT_WORK_ORDERS_UPDATE = 'recent_work_orders';
@@ -72,22 +73,6 @@ export interface WorkOrderControllerDeps {
   clock?: Clock;
   /** The signed-in technician's id; 0 before a profile is stored. */
   technicianId?: () => number;
-}
-
-/** The selected tab of a set of tabs; views follow `index`. */
-export class TabController {
-  index = 0;
-
-  constructor(readonly length: number) {
-    makeObservable(this, { index: observable, animateTo: action });
-  }
-
-  animateTo(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this.length) {
-      throw new RangeError(`Tab index ${index} is outside 0 to ${this.length - 1}`);
-    }
-    this.index = index;
-  }
 }
 
 /**
