@@ -60,7 +60,7 @@ function detailPayload(overrides: Record<string, unknown> = {}): Record<string, 
 function setUp() {
   const database = createTestDatabase();
   const reporter = { captureDatabaseError: vi.fn(async (_error: unknown, _operation: string) => null) };
-  const repository = new WorkOrderRepository(database.helper, reporter, () => NOW);
+  const repository = new WorkOrderRepository(database.helper, reporter, { now: () => NOW });
   return { ...database, reporter, repository };
 }
 

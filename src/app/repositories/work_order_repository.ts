@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { type Clock, systemClock } from '../../platform/ui/clock';
 import {
   type JsonMap,
   readInt,
@@ -48,7 +49,7 @@ export class WorkOrderRepository {
   constructor(
     private readonly _database: WorkOrderRepositoryDatabase = DatabaseHelper.instance,
     private readonly _reporter: WorkOrderRepositoryReporter = SentryService.instance,
-    private readonly _now: () => Date = () => new Date(),
+    private readonly _clock: Clock = systemClock,
   ) {}
 
   /**
@@ -154,8 +155,8 @@ export class WorkOrderRepository {
       description: 'No work order type specified',
       isDefault: false,
       sortOrder: 0,
-      createdAt: localIsoText(this._now()),
-      updatedAt: localIsoText(this._now()),
+      createdAt: localIsoText(this._clock.now()),
+      updatedAt: localIsoText(this._clock.now()),
       deletedAt: null,
     });
   }

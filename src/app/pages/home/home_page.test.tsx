@@ -214,9 +214,7 @@ describe('HomePage greeting', () => {
   });
 
   it('greets "User" until the profile arrives, then the technician by name', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 5, 18, 17, 59));
-    const { profile } = await openHome({ profile: null });
+    const { profile } = await openHome({ profile: null, now: new Date(2025, 5, 18, 17, 59) });
     expect(screen.getByTestId('home-greeting')).toHaveTextContent('Good Afternoon, User');
     expect(screen.getByText('Welcome back to your dashboard')).toBeInTheDocument();
 

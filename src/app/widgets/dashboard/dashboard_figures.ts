@@ -53,8 +53,3 @@ export const WEEK_PERIODS = ['This Week', 'Last Week', 'Two Weeks Before'] as co
 
 /** Month texts of the figures: full English month name and four-digit year. */
 export const MONTH_YEAR_PATTERN = 'MMMM yyyy';
-
-/** The device clock; views take it as a prop so a test can stand at any date. */
-export type Clock = () => Date;
-
-export const systemClock: Clock = () => new Date();

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 import { type Curve, Curves } from '../../../platform/ui/animation_controller';
+import { type Clock, systemClock } from '../../../platform/ui/clock';
 import { argb, withOpacity } from '../../../platform/ui/color';
 import { type DeviceCategory, type PerCategory, pick } from '../../../platform/ui/device_category';
 import { ResponsiveBreakpoints } from '../../utils/responsive_breakpoints';
@@ -11,7 +12,7 @@ import { useThemeAwareColors } from '../theme_root';
 import { useAnimationValue } from '../use_animation_controller';
 import { clamp01, intervalProgress, useEntranceController } from './chart_animation';
 import { textCss } from './chart_text_style';
-import { type Clock, MONTH_YEAR_PATTERN, systemClock } from './dashboard_figures';
+import { MONTH_YEAR_PATTERN } from './dashboard_figures';
 import { DashboardIcon, type DashboardIconName } from './dashboard_icons';
 import { SimpleChartPainter } from './simple_chart_painter';
 import { useElementWidth } from './use_element_width';
@@ -132,7 +133,7 @@ export interface WorkOrderSummaryChartProps {
   completedCount: number;
   /** Chooses the length of the entrance. */
   deviceCategory: DeviceCategory;
-  now?: Clock;
+  clock?: Clock;
 }
 
 /**
@@ -163,11 +164,11 @@ interface SummaryCardProps extends WorkOrderSummaryChartProps {
   t: number;
 }
 
-function SummaryCard({ total, values, category, t, now = systemClock }: SummaryCardProps) {
+function SummaryCard({ total, values, category, t, clock = systemClock }: SummaryCardProps) {
   const typography = useResponsiveTypography();
   const spacing = ResponsiveBreakpoints.getResponsiveSpacing(category);
   const padding = ResponsiveBreakpoints.getContainerPadding(category);
-  const monthText = format(now(), MONTH_YEAR_PATTERN);
+  const monthText = format(clock.now(), MONTH_YEAR_PATTERN);
   const chart = Curves.easeOut.transform(t);
   const cardStyle: CSSProperties = {
     padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
