@@ -40,9 +40,8 @@ function renderChart(data: CompletedByTypeForMonth, selectedMonth = 'March 2025'
 }
 
 function dayLabels(): string[] {
-  return Array.from(document.querySelectorAll('.stacked-column-chart-day')).map(
-    (day) => day.textContent ?? '',
-  );
+  const chart = screen.getByRole('button', { name: 'Previous days' }).parentElement!;
+  return Array.from(chart.querySelectorAll('.stacked-column-chart-day')).map((day) => day.textContent ?? '');
 }
 
 function segmentsOf(day: number): HTMLElement[] {
