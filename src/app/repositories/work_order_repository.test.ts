@@ -266,6 +266,7 @@ describe('WorkOrderDetail.fromJson', () => {
 
     const detail = await WorkOrderDetail.fromJson(
       detailPayload({ status: statusJson({ id: 3, name: 'Pending' }) }),
+      new WorkOrderRepository(),
     );
 
     expect(detail.status.name).toBe('Pending');

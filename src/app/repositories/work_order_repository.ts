@@ -39,8 +39,8 @@ interface Resolved<T> {
 
 /**
  * Turns a work-order detail payload into a `WorkOrderDetail`, resolving its type and status against the local
- * tables and adding the ones they lack. The memos last as long as the repository (one parse when created by
- * `WorkOrderDetail.fromJson`).
+ * tables and adding the ones they lack. The memos last as long as the repository: one parse when a new one is
+ * handed to `WorkOrderDetail.fromJson` for each payload.
  */
 export class WorkOrderRepository {
   private readonly _types = new Map<number, WorkOrderType>();
