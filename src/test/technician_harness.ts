@@ -16,6 +16,7 @@ import { type FakeHttpHandler, type FakeHttpRequest, FakeHttpTransport } from '.
 import { registry } from '../platform/kit';
 import { FakeKeyValueBackend } from '../platform/storage/fake_key_value_backend';
 import { KeyValueStore } from '../platform/storage/key_value_store';
+import { FakeClock } from '../platform/ui/fake_clock';
 import { createTestDatabase, statusJson, workOrderTypeJson } from './sqlite_test_utils';
 
 // The technician's app-wide controllers, registered the way the app's binding does, over an in-memory database
@@ -111,7 +112,7 @@ function apiOver(transport: FakeHttpTransport, store: KeyValueStore): ApiService
 export type TechnicianHarness = Awaited<ReturnType<typeof registerTechnicianControllers>>;
 
 export async function registerTechnicianControllers(options: TechnicianHarnessOptions = {}) {
-  const now = options.now ?? new Date(2025, 5, 18, 10, 30);
+  const clock = new FakeClock(options.now ?? new Date(2025, 5, 18, 10, 30));
   const backend: TechnicianBackend = {
     closed: options.closed ?? [],
     open: options.open ?? [],
@@ -171,7 +172,7 @@ export async function registerTechnicianControllers(options: TechnicianHarnessOp
       database: helper,
       cacheController: () => cache,
       reporter: { captureException: async () => null },
-      now: () => now,
+      clock,
       technicianId: () => 1,
     }),
     { permanent: true },
@@ -179,6 +180,7 @@ export async function registerTechnicianControllers(options: TechnicianHarnessOp
   const searches = () => transport.requests.filter((request) => request.path === SEARCH_PATH);
   return {
     backend,
+    clock,
     transport,
     store,
     theme,

@@ -102,11 +102,6 @@ export interface DashboardFigures {
   getCompletedWorkOrdersByTypeForMonth(monthYear: string): CompletedByType;
 }
 
-/** The device clock; views take it as a prop so a test can stand at any date. */
-export type Clock = () => Date;
-
-export const systemClock: Clock = () => new Date();
-
 /**
  * One order as the figures read it, its date texts parsed. A text that does not parse is kept as the text, and a
  * figure that selects by that date fails as a whole on meeting it, as it would have parsing it then.

@@ -1,5 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Clock } from '../../platform/ui/clock';
+import { FakeClock } from '../../platform/ui/fake_clock';
 import type { ScrollPosition } from '../../platform/ui/scroll_controller';
 import { statusJson, workOrderTypeJson } from '../../test/sqlite_test_utils';
 import { Status } from '../models/status';
@@ -8,10 +10,10 @@ import { WorkOrderType } from '../models/work_order_type';
 import { UserSession } from '../services/user_session';
 import {
   OptimizedPaginatedWorkOrderController,
-  PaginatedController,
-  PaginatedResponse,
   type WorkOrderTabSource,
-} from './paginated_controller';
+} from './optimized_paginated_work_order_controller';
+import { PaginatedController } from './paginated_controller';
+import { PaginatedResponse } from './paginated_response';
 
 const NOW = new Date(2025, 5, 18, 10, 30);
 
@@ -59,7 +61,10 @@ class Orders implements WorkOrderTabSource {
   workOrders: readonly WorkOrder[] = [];
   reads = 0;
 
-  constructor(list: readonly WorkOrder[] = []) {
+  constructor(
+    list: readonly WorkOrder[] = [],
+    readonly clock: Clock = new FakeClock(NOW),
+  ) {
     this.workOrders = list;
     makeObservable(this, { workOrders: observableRef, replace: action });
   }
@@ -86,11 +91,10 @@ class Orders implements WorkOrderTabSource {
   }
 }
 
-function tab(orders: Orders, tabIndex = 0, now: () => Date = () => NOW) {
+function tab(orders: Orders, tabIndex = 0) {
   const reporter = { captureException: vi.fn(async (_error: unknown, _extras?: unknown) => null) };
   const controller = new OptimizedPaginatedWorkOrderController(tabIndex, {
     workOrderController: orders,
-    now,
     reporter,
   });
   return { controller, reporter };
@@ -309,9 +313,9 @@ describe('OptimizedPaginatedWorkOrderController search and filters', () => {
 
   it('reloads at once and after 500 ms, the later reload and further pages taken from the 120 s cache', async () => {
     vi.useFakeTimers();
-    const clock = { now: NOW };
-    const orders = new Orders(many(60));
-    const { controller } = tab(orders, 0, () => clock.now);
+    const clock = new FakeClock(NOW);
+    const orders = new Orders(many(60), clock);
+    const { controller } = tab(orders);
     controller.onInit();
     await turnsPassed();
     const fetchData = vi.spyOn(controller, 'fetchData');
@@ -332,7 +336,7 @@ describe('OptimizedPaginatedWorkOrderController search and filters', () => {
     await controller.loadMoreData();
     expect(orders.reads).toBe(derived);
 
-    clock.now = new Date(NOW.getTime() + 120_000);
+    clock.advance(120_000);
     await controller.loadMoreData();
     expect(orders.reads).toBe(derived + 1);
     controller.close();

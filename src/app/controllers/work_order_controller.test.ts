@@ -10,6 +10,7 @@ import {
 } from '../../platform/http';
 import { FakeKeyValueBackend } from '../../platform/storage/fake_key_value_backend';
 import { KeyValueStore } from '../../platform/storage/key_value_store';
+import { FakeClock } from '../../platform/ui/fake_clock';
 import { createTestDatabase, statusJson, workOrderTypeJson } from '../../test/sqlite_test_utils';
 import { ApiRuntimeConfig } from '../config/api_runtime_config';
 import { Status } from '../models/status';
@@ -130,13 +131,13 @@ async function harness(handler: FakeHttpHandler, options: HarnessOptions = {}) {
   await cache.loadCachedData();
   const transport = new FakeHttpTransport(handler);
   const reporter = { captureException: vi.fn(async (_error: unknown, _extras?: unknown) => null) };
-  const clock = { now: NOW };
+  const clock = new FakeClock(NOW);
   const controller = new WorkOrderController({
     api: await apiOver(transport),
     database: helper,
     cacheController: () => cache,
     reporter,
-    now: () => clock.now,
+    clock,
     technicianId: () => 1,
     ...options.deps,
   });
@@ -454,7 +455,7 @@ describe('WorkOrderController tab lists', () => {
     const { controller, clock } = await loaded([item(11, 4, { time_out: '2025-06-05 10:00:00' })], []);
     expect(ids(controller.doneWorkOrders)).toEqual([11]);
 
-    clock.now = new Date(2025, 5, 19, 11, 0);
+    clock.set(new Date(2025, 5, 19, 11, 0));
 
     expect(ids(controller.doneWorkOrders)).toEqual([]);
   });
@@ -592,7 +593,7 @@ describe('WorkOrderController against the stand-in backend', () => {
       api,
       database: helper,
       cacheController: () => cache,
-      now: () => NOW,
+      clock: { now: () => NOW },
       technicianId: () => 1,
     });
 
@@ -634,7 +635,7 @@ describe('WorkOrderController search window across a daylight-saving change', ()
   it('counts the window in calendar days, so the first minutes after midnight keep their dates', async () => {
     // 00:30 on the first Monday of summer time: 14 × 24 hours earlier is still the 16th at 23:30.
     const { controller, searches } = await harness(searchAnswers([], []), {
-      deps: { now: () => new Date(2025, 2, 31, 0, 30) },
+      deps: { clock: { now: () => new Date(2025, 2, 31, 0, 30) } },
     });
 
     await controller.fetchWorkOrders();

@@ -2,6 +2,7 @@ import { addDays, format, subDays } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { DateTimeFormatError, parseIsoDateTime } from '../../platform/dates/backend_timestamp';
 import { Controller, registry } from '../../platform/kit';
+import { type Clock, systemClock } from '../../platform/ui/clock';
 import { EnvConfig } from '../config/env_config';
 import { isJsonMap } from '../models/json_reader';
 import type { Status } from '../models/status';
@@ -30,6 +31,7 @@ import {
   type MonthCounts,
   WEEK_DAYS,
 } from './dashboard_figures';
+import { TabController } from './tab_controller';
 
 /** The update id the dashboard's recent-orders block listens under; sent when the list is replaced. */
 export const RECENT_WORK_ORDERS_UPDATE = 'recent_work_orders';
@@ -70,25 +72,9 @@ export interface WorkOrderControllerDeps {
   /** Looked up at every use, as the registered one may change between tests and sessions. */
   cacheController?: () => WorkOrderStatusSource;
   reporter?: Pick<SentryService, 'captureException'>;
-  now?: () => Date;
+  clock?: Clock;
   /** The signed-in technician's id; 0 before a profile is stored. */
   technicianId?: () => number;
-}
-
-/** The selected tab of a set of tabs; views follow `index`. */
-export class TabController {
-  index = 0;
-
-  constructor(readonly length: number) {
-    makeObservable(this, { index: observable, animateTo: action });
-  }
-
-  animateTo(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this.length) {
-      throw new RangeError(`Tab index ${index} is outside 0 to ${this.length - 1}`);
-    }
-    this.index = index;
-  }
 }
 
 /**
@@ -141,7 +127,8 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
   private readonly _database: WorkOrderListDatabase;
   private readonly _cacheController: () => WorkOrderStatusSource;
   private readonly _reporter: Pick<SentryService, 'captureException'>;
-  private readonly _now: () => Date;
+  /** The tab lists cut their pages on this clock too, so a day boundary falls at one moment for all of them. */
+  readonly clock: Clock;
   private readonly _technicianId: () => number;
 
   /** Bumped when a session ends: anything started before then lands nowhere. */
@@ -164,7 +151,7 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
     this._database = deps.database ?? DatabaseHelper.instance;
     this._cacheController = deps.cacheController ?? (() => registry.find(CacheController));
     this._reporter = deps.reporter ?? SentryService.instance;
-    this._now = deps.now ?? (() => new Date());
+    this.clock = deps.clock ?? systemClock;
     this._technicianId = deps.technicianId ?? (() => EnvConfig.serviceById);
     makeObservable<
       WorkOrderController,
@@ -306,7 +293,7 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
    */
   get doneWorkOrders(): readonly WorkOrder[] {
     const cacheController = this._cacheController();
-    const cutOff = this._now().getTime() - DONE_WINDOW_MS;
+    const cutOff = this.clock.now().getTime() - DONE_WINDOW_MS;
     const done: Array<{ order: WorkOrder; timeOut: number }> = [];
     for (const order of this.workOrders) {
       if (!cacheController.isStatusClosed(order.status?.id ?? 0) || order.timeOut === null) continue;
@@ -350,7 +337,12 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
    */
   getWeeklyCompletedWorkOrderCounts(period: string): number[] {
     try {
-      return countWeeklyCompletedWorkOrders(this._figureList(), this._cacheController(), period, this._now());
+      return countWeeklyCompletedWorkOrders(
+        this._figureList(),
+        this._cacheController(),
+        period,
+        this.clock.now(),
+      );
     } catch (error) {
       void this._reporter.captureException(error, { period });
       return WEEK_DAYS.map(() => 0);
@@ -397,7 +389,7 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
     statusIds: readonly string[],
   ): Promise<WorkOrder[]> {
     try {
-      const now = this._now();
+      const now = this.clock.now();
       // Calendar days, so a daylight-saving change inside the window cannot shift either date; "to" is
       // tomorrow, which puts today's orders inside the window.
       const body: WorkOrderSearchBody = {

@@ -1,4 +1,3 @@
-import { DatabaseHelper } from '../services/database_helper';
 import {
   type JsonMap,
   JsonTypeError,
@@ -235,10 +234,7 @@ export class WorkOrder implements Readonly<WorkOrderFields> {
    * Status and type are taken from the local tables by id, not from the embedded objects, so every screen shows
    * the team's current names; an id the tables lack leaves the field null.
    */
-  static async fromJson(
-    value: unknown,
-    lookup: WorkOrderLookup = DatabaseHelper.instance,
-  ): Promise<WorkOrder> {
+  static async fromJson(value: unknown, lookup: WorkOrderLookup): Promise<WorkOrder> {
     const json = requireJsonMap(value, 'work order');
     const typeId = readEmbeddedId(json, 'work_order_type');
     const workOrderType = typeId === null ? null : await lookup.getWorkOrderTypeById(typeId);
@@ -265,7 +261,7 @@ export class WorkOrder implements Readonly<WorkOrderFields> {
   }
 
   /** Reads a row of the local `work_orders` table. */
-  static async fromMap(row: JsonMap, lookup: WorkOrderLookup = DatabaseHelper.instance): Promise<WorkOrder> {
+  static async fromMap(row: JsonMap, lookup: WorkOrderLookup): Promise<WorkOrder> {
     const typeId = readIntOrNull(row, 'work_order_type_id');
     const workOrderType = typeId === null ? null : await lookup.getWorkOrderTypeById(typeId);
     const statusId = readIntOrNull(row, 'status_id');

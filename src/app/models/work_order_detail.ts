@@ -1,4 +1,3 @@
-import { WorkOrderRepository } from '../repositories/work_order_repository';
 import {
   type JsonMap,
   readInt,
@@ -105,6 +104,11 @@ export interface WorkOrderDetailFields {
   tags: readonly Tag[];
 }
 
+/** What turns a detail payload into a `WorkOrderDetail`; `WorkOrderRepository` in the app. */
+export interface WorkOrderDetailParser {
+  parseWorkOrderDetail(payload: unknown): Promise<WorkOrderDetail>;
+}
+
 /** One work order as the detail endpoint returns it. */
 export class WorkOrderDetail implements Readonly<WorkOrderDetailFields> {
   readonly id: number;
@@ -137,11 +141,11 @@ export class WorkOrderDetail implements Readonly<WorkOrderDetailFields> {
     this.tags = fields.tags;
   }
 
-  /** Parses with a repository of its own, so the id memos last this one payload. */
-  static fromJson(
-    json: JsonMap,
-    repository: WorkOrderRepository = new WorkOrderRepository(),
-  ): Promise<WorkOrderDetail> {
+  /**
+   * Give it a new `WorkOrderRepository` for each payload, so the id memos last this one parse. The parser comes
+   * in rather than being made here: the repository builds this model, and the model must not import it back.
+   */
+  static fromJson(json: JsonMap, repository: WorkOrderDetailParser): Promise<WorkOrderDetail> {
     return repository.parseWorkOrderDetail(json);
   }
 }

@@ -60,7 +60,7 @@ function detailPayload(overrides: Record<string, unknown> = {}): Record<string, 
 function setUp() {
   const database = createTestDatabase();
   const reporter = { captureDatabaseError: vi.fn(async (_error: unknown, _operation: string) => null) };
-  const repository = new WorkOrderRepository(database.helper, reporter, () => NOW);
+  const repository = new WorkOrderRepository(database.helper, reporter, { now: () => NOW });
   return { ...database, reporter, repository };
 }
 
@@ -266,6 +266,7 @@ describe('WorkOrderDetail.fromJson', () => {
 
     const detail = await WorkOrderDetail.fromJson(
       detailPayload({ status: statusJson({ id: 3, name: 'Pending' }) }),
+      new WorkOrderRepository(),
     );
 
     expect(detail.status.name).toBe('Pending');

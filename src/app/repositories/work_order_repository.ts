@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { type Clock, systemClock } from '../../platform/ui/clock';
 import {
   type JsonMap,
   readInt,
@@ -38,8 +39,8 @@ interface Resolved<T> {
 
 /**
  * Turns a work-order detail payload into a `WorkOrderDetail`, resolving its type and status against the local
- * tables and adding the ones they lack. The memos last as long as the repository (one parse when created by
- * `WorkOrderDetail.fromJson`).
+ * tables and adding the ones they lack. The memos last as long as the repository: one parse when a new one is
+ * handed to `WorkOrderDetail.fromJson` for each payload.
  */
 export class WorkOrderRepository {
   private readonly _types = new Map<number, WorkOrderType>();
@@ -48,7 +49,7 @@ export class WorkOrderRepository {
   constructor(
     private readonly _database: WorkOrderRepositoryDatabase = DatabaseHelper.instance,
     private readonly _reporter: WorkOrderRepositoryReporter = SentryService.instance,
-    private readonly _now: () => Date = () => new Date(),
+    private readonly _clock: Clock = systemClock,
   ) {}
 
   /**
@@ -154,8 +155,8 @@ export class WorkOrderRepository {
       description: 'No work order type specified',
       isDefault: false,
       sortOrder: 0,
-      createdAt: localIsoText(this._now()),
-      updatedAt: localIsoText(this._now()),
+      createdAt: localIsoText(this._clock.now()),
+      updatedAt: localIsoText(this._clock.now()),
       deletedAt: null,
     });
   }

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 import { reachability as defaultReachability, type Reachability } from '../../platform/device/reachability';
 import { Controller, overlays as defaultOverlays, type Overlays } from '../../platform/kit';
+import { systemTimers, type TimerHandle, type Timers } from '../../platform/ui/clock';
 import { reachabilityProbeUrl } from '../config/reachability_config';
 import { errorText } from '../utils/app_error';
 import { Icon } from '../widgets/icons';
@@ -34,6 +35,7 @@ export interface ConnectivityServiceDeps {
   /** Looked up when the connection returns: the work-order list is registered after this service. */
   syncTarget?: () => ConnectivitySyncTarget | undefined;
   debugLog?: (line: string) => void;
+  timers?: Timers;
 }
 
 /**
@@ -43,7 +45,7 @@ export interface ConnectivityServiceDeps {
  */
 export class ConnectivityService extends Controller {
   status: ConnectivityStatus = ConnectivityStatus.checking;
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _timer: TimerHandle | null = null;
   /** Numbers every check and offline signal in the order they start; a result older than the last one recorded is dropped. */
   private _started = 0;
   private _lastRecorded = 0;
@@ -53,6 +55,7 @@ export class ConnectivityService extends Controller {
   private readonly _overlays: Pick<Overlays, 'showSnackbar'>;
   private readonly _syncTarget: () => ConnectivitySyncTarget | undefined;
   private readonly _debugLog: (line: string) => void;
+  private readonly _timers: Timers;
 
   constructor(deps: ConnectivityServiceDeps = {}) {
     super();
@@ -61,6 +64,7 @@ export class ConnectivityService extends Controller {
     this._overlays = deps.overlays ?? defaultOverlays;
     this._syncTarget = deps.syncTarget ?? (() => undefined);
     this._debugLog = deps.debugLog ?? ((line) => console.debug(line));
+    this._timers = deps.timers ?? systemTimers;
     makeObservable<ConnectivityService, '_updateStatus'>(this, {
       status: observable,
       isOffline: computed,
@@ -77,7 +81,7 @@ export class ConnectivityService extends Controller {
   }
 
   override onClose(): void {
-    if (this._timer !== null) clearInterval(this._timer);
+    this._timers.clear(this._timer);
     this._timer = null;
     this._stopOfflineSignal?.();
     this._stopOfflineSignal = null;
@@ -97,8 +101,10 @@ export class ConnectivityService extends Controller {
   }
 
   private _startPeriodicCheck(): void {
-    if (this._timer !== null) clearInterval(this._timer);
-    this._timer = setInterval(() => void this._checkConnectivity(), CHECK_INTERVAL_MS);
+    this._timers.clear(this._timer);
+    // Named, not inline: the linter takes an inline callback of `every` for an array predicate.
+    const onTick = () => void this._checkConnectivity();
+    this._timer = this._timers.every(onTick, CHECK_INTERVAL_MS);
   }
 
   private async _checkConnectivity(): Promise<void> {

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { Controller } from '../../platform/kit';
+import { systemTimers, type TimerHandle, type Timers } from '../../platform/ui/clock';
 
 /** An observable value that ignores assignments of an equal value: no store, no notification. */
 export class OptimizedRx<T> {
@@ -25,16 +26,6 @@ export class OptimizedRx<T> {
 type Mutation<T> =
   { kind: 'add'; element: T } | { kind: 'addAll'; elements: readonly T[] } | { kind: 'remove'; element: T };
 
-export interface FlushTimers {
-  set(fn: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
-
-const globalTimers: FlushTimers = {
-  set: (fn, ms) => setTimeout(fn, ms),
-  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 const FLUSH_DELAY_MS = 16;
 
 /**
@@ -46,9 +37,9 @@ export class OptimizedRxList<T> {
   /** Bumped by each flush so subscribers hear of it even when the queued operations changed nothing. */
   private _revision = 0;
   private _queue: Mutation<T>[] = [];
-  private _timer: unknown = null;
+  private _timer: TimerHandle | null = null;
 
-  constructor(private readonly _timers: FlushTimers = globalTimers) {
+  constructor(private readonly _timers: Timers = systemTimers) {
     makeObservable<OptimizedRxList<T>, '_items' | '_revision'>(this, {
       _items: observableShallow,
       _revision: observable,

@@ -1,10 +1,11 @@
 import { isHttpFailure } from '../../platform/http';
+import { sleep } from '../../platform/ui/clock';
 import { SentryService } from '../services/sentry_service';
 import { AppError } from './app_error';
 
 export type Sleep = (ms: number) => Promise<void>;
 
-export const timerSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+export const timerSleep: Sleep = (ms) => sleep(ms);
 
 export interface RetryableOperationOptions<T> {
   /** One send of the request. */

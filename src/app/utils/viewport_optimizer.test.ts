@@ -10,7 +10,7 @@ describe('ViewportOptimizer.cleanupViewportData', () => {
     vi.useFakeTimers();
     now = 0;
     fired = [];
-    optimizer = new ViewportOptimizer(() => now);
+    optimizer = new ViewportOptimizer({ now: () => new Date(now) });
   });
 
   afterEach(() => {

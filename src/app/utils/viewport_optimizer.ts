@@ -1,3 +1,11 @@
+import {
+  type Clock,
+  systemClock,
+  systemTimers,
+  type TimerHandle,
+  type Timers,
+} from '../../platform/ui/clock';
+
 /** Which rows of a list were on screen, and when that was last reported. */
 export interface ViewportInfo {
   readonly firstVisibleIndex: number;
@@ -6,27 +14,17 @@ export interface ViewportInfo {
   readonly updatedAt: number;
 }
 
-export interface ViewportTimers {
-  set(fn: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
-
 const STALE_AFTER_MS = 30_000;
-
-const globalTimers: ViewportTimers = {
-  set: (fn, ms) => setTimeout(fn, ms),
-  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /** Viewport records by list key and the timers that belong to them; cleanup drops stale records and orphan timers. */
 export class ViewportOptimizer {
   private static _instance: ViewportOptimizer | null = null;
   private readonly _viewports = new Map<string, ViewportInfo>();
-  private readonly _timers = new Map<string, unknown>();
+  private readonly _timers = new Map<string, TimerHandle>();
 
   constructor(
-    private readonly _now: () => number = Date.now,
-    private readonly _timerApi: ViewportTimers = globalTimers,
+    private readonly _clock: Clock = systemClock,
+    private readonly _timerApi: Timers = systemTimers,
   ) {}
 
   static get instance(): ViewportOptimizer {
@@ -35,7 +33,7 @@ export class ViewportOptimizer {
   }
 
   updateViewport(key: string, firstVisibleIndex: number, lastVisibleIndex: number): void {
-    this._viewports.set(key, { firstVisibleIndex, lastVisibleIndex, updatedAt: this._now() });
+    this._viewports.set(key, { firstVisibleIndex, lastVisibleIndex, updatedAt: this._clock.now().getTime() });
   }
 
   viewport(key: string): ViewportInfo | undefined {
@@ -58,7 +56,7 @@ export class ViewportOptimizer {
   }
 
   cleanupViewportData(): void {
-    const now = this._now();
+    const now = this._clock.now().getTime();
     for (const [key, info] of [...this._viewports]) {
       if (now - info.updatedAt > STALE_AFTER_MS) this._viewports.delete(key);
     }

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeDevice, installFakeDevice } from '../../platform/device';
@@ -176,7 +176,7 @@ describe('EmptyStateVariants.noWorkOrders', () => {
   it('reloads through the screen when it is given a refresh', async () => {
     const onRefresh = vi.fn();
     render(EmptyStateVariants.noWorkOrders({ onRefresh }));
-    await userEvent.click(within(document.body).getByRole('button', { name: 'Refresh' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -30,12 +30,13 @@ function at(ms: number) {
 }
 
 function barWidth(): number {
-  const bar = document.querySelector('.progressive-loading-bar') as HTMLElement;
+  const track = screen.getByRole('progressbar', { name: 'Loading progress' });
+  const bar = track.querySelector('.progressive-loading-bar') as HTMLElement;
   return Number.parseFloat(bar.style.width);
 }
 
 function stageStates(): string[] {
-  return Array.from(document.querySelectorAll('.dashboard-loader-stage')).map(
+  return Array.from(screen.getByRole('list').querySelectorAll('.dashboard-loader-stage')).map(
     (row) => (row as HTMLElement).dataset.state ?? '',
   );
 }

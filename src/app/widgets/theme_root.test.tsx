@@ -77,8 +77,10 @@ describe('ThemeRoot', () => {
 
   it('writes the variables onto the document root on the web', async () => {
     const controller = await themeController({ use_system_theme: false, is_dark_mode: true });
-    render(<ThemeRoot controller={controller} target={new WebDocumentTheme(document.documentElement)} />);
-    const root = document.documentElement;
+    // The document the test renders into, reached through its container rather than the global.
+    const { container, rerender } = render(<div />);
+    const root = container.ownerDocument.documentElement;
+    rerender(<ThemeRoot controller={controller} target={new WebDocumentTheme(root)} />);
     expect(root.style.getPropertyValue('--background-color')).toBe('#1C1C1E');
     expect(root.style.getPropertyValue('--type-headline-small-size')).toBe('22px');
     expect(root.dataset.brightness).toBe('dark');

@@ -67,6 +67,7 @@ const Overview = observer(function Overview({ state }: { state: HomePageState })
   return (
     <ResponsiveWorkOrderOverview
       figures={workOrders}
+      clock={workOrders.clock}
       selectedPeriod={state.selectedPeriod}
       onPeriodChanged={(period) => state.onPeriodChanged(period)}
     />

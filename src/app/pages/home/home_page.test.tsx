@@ -41,9 +41,9 @@ async function openHome(
   act(() => {
     void navigator.offAllNamed(AppRoutes.home);
   });
-  render(<KitApp />);
+  const { container } = render(<KitApp />);
   if (waitForContent) await screen.findByTestId('dashboard-content');
-  return harness;
+  return { ...harness, container };
 }
 
 function tab(name: string): HTMLElement {
@@ -97,10 +97,10 @@ describe('HomePage tabs', () => {
   });
 
   it('shows the add button on the Part tab only; a saved request restarts the Part page, a plain back does not', async () => {
-    await openHome();
+    const { container } = await openHome();
     expect(screen.queryByRole('button', { name: 'Add part request' })).not.toBeInTheDocument();
     await userEvent.click(tab('Part'));
-    const page = () => document.querySelector('[data-page-key]')?.getAttribute('data-page-key');
+    const page = () => container.querySelector('[data-page-key]')?.getAttribute('data-page-key');
     expect(page()).toBe('part-page-0');
 
     await userEvent.click(screen.getByRole('button', { name: 'Add part request' }));
@@ -253,9 +253,7 @@ describe('HomePage greeting', () => {
   });
 
   it('greets "User" until the profile arrives, then the technician by name', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 5, 18, 17, 59));
-    const { profile } = await openHome({ profile: null });
+    const { profile } = await openHome({ profile: null, now: new Date(2025, 5, 18, 17, 59) });
     expect(screen.getByTestId('home-greeting')).toHaveTextContent('Good Afternoon, User');
     expect(screen.getByText('Welcome back to your dashboard')).toBeInTheDocument();
 

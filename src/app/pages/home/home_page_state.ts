@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { haptics as defaultHaptics, type Haptics } from '../../../platform/device';
 import { navigator as defaultNavigator, type Navigator, registry } from '../../../platform/kit';
+import type { Clock } from '../../../platform/ui/clock';
 import { PageEntryRefreshController } from '../../controllers/page_entry_refresh_controller';
 import { type WorkOrderController, WorkOrderTabs } from '../../controllers/work_order_controller';
 import { AppRoutes } from '../../routes';
@@ -30,13 +31,14 @@ export function greetingName(profileData: Readonly<Record<string, unknown>> | nu
 export interface HomePageStateDeps {
   workOrders: Pick<
     WorkOrderController,
-    'loadWorkOrdersForDashboard' | 'refreshWorkOrders' | 'tabController' | 'workOrders'
+    'loadWorkOrdersForDashboard' | 'refreshWorkOrders' | 'tabController' | 'workOrders' | 'clock'
   >;
   /** The registered page-entry refresh, looked up at each use; none while it is not registered. */
   pageEntryRefresh?: () => Pick<PageEntryRefreshController, 'refreshNow'> | undefined;
   navigator?: Pick<Navigator, 'toNamed'>;
   haptics?: () => Haptics;
-  now?: () => Date;
+  /** The work-order list's clock unless given. */
+  clock?: Clock;
 }
 
 /**
@@ -55,7 +57,7 @@ export class HomePageState {
   private readonly _pageEntryRefresh: () => Pick<PageEntryRefreshController, 'refreshNow'> | undefined;
   private readonly _navigator: Pick<Navigator, 'toNamed'>;
   private readonly _haptics: () => Haptics;
-  private readonly _now: () => Date;
+  private readonly _clock: Clock;
   private _isShown = false;
   private _hasStarted = false;
   private _firstLoadEnded = false;
@@ -65,7 +67,7 @@ export class HomePageState {
     this._pageEntryRefresh = deps.pageEntryRefresh ?? (() => registry.maybeFind(PageEntryRefreshController));
     this._navigator = deps.navigator ?? defaultNavigator;
     this._haptics = deps.haptics ?? defaultHaptics;
-    this._now = deps.now ?? (() => new Date());
+    this._clock = deps.clock ?? deps.workOrders.clock;
     // The first load starts when the screen is first shown, and the first frame is already in the state it puts
     // the dashboard in: the orders the list holds (the sign-in's hand-over screen loads them) or, with nothing to
     // show yet, the progressive loader. Orders already loaded are never hidden behind the loader.
@@ -99,7 +101,7 @@ export class HomePageState {
   }
 
   greeting(): GreetingWord {
-    return greetingFor(this._now());
+    return greetingFor(this._clock.now());
   }
 
   /** A different tab refreshes the data as a page entry does; the same tab again does nothing. */

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { navigator, useFind, useUpdate } from '../../../platform/kit';
+import { systemTimers } from '../../../platform/ui/clock';
 import { HomeLoadingController } from '../../controllers/home_loading_controller';
 import { ThemeController } from '../../controllers/theme_controller';
 import { AppRoutes } from '../../routes';
@@ -23,22 +24,24 @@ export const HomeLoadingPage = observer(function HomeLoadingPage() {
 
   useEffect(() => {
     let ticks = 0;
-    const cycle = setInterval(() => {
+    // Named, not inline: the linter takes an inline callback of `every` for an array predicate.
+    const onTick = () => {
       ticks += 1;
       setMessageIndex(messageIndexAfter(ticks));
-      if (ticks >= homeLoadingMessages.length - 1) clearInterval(cycle);
-    }, messageIntervalMs);
-    return () => clearInterval(cycle);
+      if (ticks >= homeLoadingMessages.length - 1) systemTimers.clear(cycle);
+    };
+    const cycle = systemTimers.every(onTick, messageIntervalMs);
+    return () => systemTimers.clear(cycle);
   }, []);
 
   // Scheduled once, on the first build: later rebuilds (a theme change) neither add nor delay it.
   useEffect(() => {
     if (handedOver.current) return;
-    const timer = setTimeout(() => {
+    const timer = systemTimers.set(() => {
       handedOver.current = true;
       void navigator.offNamed(AppRoutes.home);
     }, handOverDelayMs);
-    return () => clearTimeout(timer);
+    return () => systemTimers.clear(timer);
   }, []);
 
   const isDark = theme.isDarkMode || themeInForce.brightness === 'dark';

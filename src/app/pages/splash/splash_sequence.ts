@@ -1,3 +1,5 @@
+import { systemTimers, type TimerHandle, type Timers } from '../../../platform/ui/clock';
+
 export type SplashStage = 'start' | 'fade' | 'scale' | 'pulse' | 'text' | 'done';
 
 interface Step {
@@ -22,13 +24,14 @@ const REDUCED: Step[] = [{ stage: 'text', waitMs: 1000 }];
  * sequence was cancelled first (the screen went away), so a closed splash leaves no navigation behind.
  */
 export class SplashSequence {
-  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _timer: TimerHandle | null = null;
   private _isDone = false;
 
   constructor(
     private readonly _reduceMotion: boolean,
     private readonly _onStage: (stage: SplashStage) => void,
     private readonly _onFinished: () => void,
+    private readonly _timers: Timers = systemTimers,
   ) {}
 
   get isDone(): boolean {
@@ -41,7 +44,7 @@ export class SplashSequence {
 
   cancel(): void {
     this._isDone = true;
-    if (this._timer) clearTimeout(this._timer);
+    this._timers.clear(this._timer);
     this._timer = null;
   }
 
@@ -55,6 +58,6 @@ export class SplashSequence {
       return;
     }
     this._onStage(step.stage);
-    this._timer = setTimeout(() => this._run(steps, index + 1), step.waitMs);
+    this._timer = this._timers.set(() => this._run(steps, index + 1), step.waitMs);
   }
 }

@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { useFind } from '../../../platform/kit';
 import { EdgeInsets } from '../../../platform/ui/edge_insets';
 import { OptimizedPaginatedListView } from '../../../platform/ui/optimized_paginated_list_view';
-import type { OptimizedPaginatedWorkOrderController } from '../../controllers/paginated_controller';
+import type { OptimizedPaginatedWorkOrderController } from '../../controllers/optimized_paginated_work_order_controller';
 import { WorkOrderController, WorkOrderTabs } from '../../controllers/work_order_controller';
 import type { WorkOrder } from '../../models/work_order';
 import { DevicePerformanceConfig } from '../../utils/device_performance_config';

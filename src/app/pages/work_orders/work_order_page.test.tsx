@@ -13,7 +13,7 @@ import {
 import {
   OptimizedPaginatedWorkOrderController,
   workOrderTabTag,
-} from '../../controllers/paginated_controller';
+} from '../../controllers/optimized_paginated_work_order_controller';
 import { WorkOrderTabs } from '../../controllers/work_order_controller';
 import { AppRoutes } from '../../routes';
 import { UserSession } from '../../services/user_session';
@@ -166,8 +166,7 @@ describe('WorkOrderPage search and filters', () => {
   const orders = [
     item(1, 1, 'Acme Trading'),
     item(2, 2, 'Bright Dental', { machine: { id: 2, name: 'Ricoh IM C3000' } }),
-    // The "Today" chip compares with the device's date.
-    item(3, 1, 'Cempaka Law', { created_at: format(new Date(), 'yyyy-MM-dd 08:00:00') }),
+    item(3, 1, 'Cempaka Law', { created_at: format(NOW, 'yyyy-MM-dd 08:00:00') }),
   ];
 
   it('narrows the list to the search text and returns it all once cleared', async () => {
@@ -211,6 +210,29 @@ describe('WorkOrderPage search and filters', () => {
     expect(chip('All')).toHaveAttribute('aria-pressed', 'true');
     expect(chip('Today')).toHaveAttribute('aria-pressed', 'false');
     await waitFor(() => expect(cardIds()).toHaveLength(3));
+  });
+
+  it("takes today from the app's clock, so the day turns at the clock's midnight", async () => {
+    const harness = await openWorkOrders({
+      now: new Date(2025, 5, 18, 23, 59, 50),
+      open: [
+        item(1, 1, 'Acme Trading', { created_at: '2025-06-17 23:59:00' }),
+        item(2, 1, 'Bright Dental', { created_at: '2025-06-18 00:05:00' }),
+      ],
+    });
+    const view = within(panel());
+    const chip = (name: string) => view.getByRole('button', { name, pressed: undefined });
+    await waitFor(() => expect(cardIds()).toHaveLength(2));
+
+    await userEvent.click(chip('Today'));
+    await waitFor(() => expect(cardIds()).toEqual(['work_order_2']));
+
+    harness.clock.advance(20_000);
+    await userEvent.click(chip('Today'));
+    await waitFor(() => expect(cardIds()).toHaveLength(2));
+    await userEvent.click(chip('Today'));
+    expect(await view.findByText('No current work orders')).toBeInTheDocument();
+    expect(cardIds()).toEqual([]);
   });
 
   it('offers the chips on the Current tab only', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { OptimizedPaginatedWorkOrderController } from '../../controllers/paginated_controller';
+import type { OptimizedPaginatedWorkOrderController } from '../../controllers/optimized_paginated_work_order_controller';
 import { Icon } from '../../widgets/icons';
 import { WorkOrderIcon } from './work_order_icons';
 import './work_order_search_field.css';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { TabController } from '../../controllers/work_order_controller';
+import type { TabController } from '../../controllers/tab_controller';
 import { WORK_ORDER_TABS } from './work_order_tabs';
 import './work_order_tab_bar.css';
 

@@ -1,12 +1,12 @@
 import { untracked } from 'mobx';
 import { registry as defaultRegistry, type Registry } from '../../../platform/kit';
 import {
-  type FilterValue,
   OptimizedPaginatedWorkOrderController,
   TODAY_FILTER,
   WorkOrderFilterKeys,
   workOrderTabTag,
-} from '../../controllers/paginated_controller';
+} from '../../controllers/optimized_paginated_work_order_controller';
+import type { FilterValue } from '../../controllers/searchable_controller';
 import { WorkOrderTabs } from '../../controllers/work_order_controller';
 import type { WorkOrder } from '../../models/work_order';
 import type { PerformanceProfile } from '../../utils/device_performance_config';

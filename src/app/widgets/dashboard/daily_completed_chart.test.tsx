@@ -72,7 +72,7 @@ describe('bar strip', () => {
 
   it('keeps the whole week in a chart as wide as a card on a 390 px phone', () => {
     device.sizes.defaultSize = { width: 318, height: 200 };
-    render(
+    const { container } = render(
       <DailyCompletedChart
         weekDays={WEEK}
         weeklyCounts={[1, 0, 0, 0, 0, 0, 1]}
@@ -80,12 +80,12 @@ describe('bar strip', () => {
         onPeriodChanged={() => {}}
       />,
     );
-    expect(document.querySelector('.animated-bar-chart-strip')).toHaveAttribute('data-scrolling', 'false');
+    expect(container.querySelector('.animated-bar-chart-strip')).toHaveAttribute('data-scrolling', 'false');
   });
 
   it('scrolls 48 px columns when the chart is too narrow to share', () => {
     device.sizes.defaultSize = { width: 250, height: 200 };
-    render(
+    const { container } = render(
       <DailyCompletedChart
         weekDays={WEEK}
         weeklyCounts={[1, 0, 0, 0, 0, 0, 1]}
@@ -93,7 +93,7 @@ describe('bar strip', () => {
         onPeriodChanged={() => {}}
       />,
     );
-    const strip = document.querySelector('.animated-bar-chart-strip') as HTMLElement;
+    const strip = container.querySelector('.animated-bar-chart-strip') as HTMLElement;
     expect(strip).toHaveAttribute('data-scrolling', 'true');
     expect(strip.style.width).toBe('364px');
     expect(screen.getByTestId('bar_column_0').style.width).toBe('48px');
@@ -102,7 +102,7 @@ describe('bar strip', () => {
 
 describe('DailyCompletedChart', () => {
   it('draws the busiest day 120 px high and empty days as grey 8 px stubs without a value', () => {
-    render(
+    const { container } = render(
       <DailyCompletedChart
         weekDays={WEEK}
         weeklyCounts={[0, 3, 0, 0, 0, 0, 1]}
@@ -129,7 +129,7 @@ describe('DailyCompletedChart', () => {
       false,
       true,
     ]);
-    const values = Array.from(document.querySelectorAll<HTMLElement>('.animated-bar-chart-value'));
+    const values = Array.from(container.querySelectorAll<HTMLElement>('.animated-bar-chart-value'));
     expect(values.map((value) => value.textContent)).toEqual(['', '3', '', '', '', '', '1']);
     expect(values.map((value) => value.style.opacity)).toEqual(['0.3', '1', '0.3', '0.3', '0.3', '0.3', '1']);
     expect(screen.getByRole('img', { name: 'Tue, 3 completed' })).toHaveTextContent('Tue');

@@ -10,7 +10,7 @@ import {
   overlays,
   setFrameScheduler,
 } from '../../../platform/kit';
-import type { Clock } from '../../controllers/dashboard_figures';
+import type { Clock } from '../../../platform/ui/clock';
 import { FakeDashboardFigures } from './fake_dashboard_figures';
 import { chartGap, ResponsiveWorkOrderOverview } from './responsive_work_order_overview';
 
@@ -19,7 +19,7 @@ let frames: ManualFrameScheduler;
 let previous: FrameScheduler;
 let figures: FakeDashboardFigures;
 let today: Date;
-const clock: Clock = () => today;
+const clock: Clock = { now: () => today };
 
 beforeEach(() => {
   device = installFakeDevice();
@@ -54,7 +54,7 @@ function overview(selectedPeriod = 'This Week', onPeriodChanged: (period: string
       figures={figures}
       selectedPeriod={selectedPeriod}
       onPeriodChanged={onPeriodChanged}
-      now={clock}
+      clock={clock}
     />
   );
 }

@@ -2,13 +2,9 @@ import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Curves } from '../../../platform/ui/animation_controller';
+import { type Clock, systemClock } from '../../../platform/ui/clock';
 import type { DeviceCategory } from '../../../platform/ui/device_category';
-import {
-  type Clock,
-  type DashboardFigures,
-  MONTH_YEAR_PATTERN,
-  systemClock,
-} from '../../controllers/dashboard_figures';
+import { type DashboardFigures, MONTH_YEAR_PATTERN } from '../../controllers/dashboard_figures';
 import { ResponsiveBreakpoints } from '../../utils/responsive_breakpoints';
 import { ResponsiveBuilder } from '../responsive_builder';
 import { useAnimatedStyle, useAnimationController } from '../use_animation_controller';
@@ -38,7 +34,7 @@ export interface ResponsiveWorkOrderOverviewProps {
   selectedPeriod: string;
   /** Raised by the weekly card; the home screen stores the period and renders the overview with it. */
   onPeriodChanged: (period: string) => void;
-  now?: Clock;
+  clock?: Clock;
 }
 
 /**
@@ -50,12 +46,12 @@ export function ResponsiveWorkOrderOverview({
   figures,
   selectedPeriod,
   onPeriodChanged,
-  now = systemClock,
+  clock = systemClock,
 }: ResponsiveWorkOrderOverviewProps) {
   // Kept only as long as this overview lives: a new overview starts again at the current month.
-  const [selectedMonth, setSelectedMonth] = useState(() => format(now(), MONTH_YEAR_PATTERN));
+  const [selectedMonth, setSelectedMonth] = useState(() => format(clock.now(), MONTH_YEAR_PATTERN));
   // Read anew at every build, so the first build after the month turns shows the new month.
-  const currentMonth = format(now(), MONTH_YEAR_PATTERN);
+  const currentMonth = format(clock.now(), MONTH_YEAR_PATTERN);
   const controller = useAnimationController({ durationMs: ENTRANCE_DURATION_MS });
   useEffect(() => {
     const scheduler = controller.scheduler;
@@ -68,7 +64,7 @@ export function ResponsiveWorkOrderOverview({
       builder={(category) => (
         <div className="work-order-overview" data-category={category}>
           <AnimatedCard controller={controller} index={0}>
-            <SummaryCard figures={figures} monthText={currentMonth} category={category} now={now} />
+            <SummaryCard figures={figures} monthText={currentMonth} category={category} clock={clock} />
           </AnimatedCard>
           <div style={{ height: ResponsiveBreakpoints.getResponsiveSpacing(category) }} />
           <div className="work-order-overview-charts">
@@ -85,7 +81,7 @@ export function ResponsiveWorkOrderOverview({
                 figures={figures}
                 selectedMonth={selectedMonth}
                 onMonthChanged={setSelectedMonth}
-                now={now}
+                clock={clock}
               />
             </AnimatedCard>
           </div>
@@ -124,13 +120,13 @@ const SummaryCard = observer(function SummaryCard({
   figures,
   monthText,
   category,
-  now,
+  clock,
 }: {
   figures: DashboardFigures;
   /** The current month, "MMMM yyyy": the summary never shows another. */
   monthText: string;
   category: DeviceCategory;
-  now: Clock;
+  clock: Clock;
 }) {
   const [, setAttempt] = useState(0);
   let counts: ReturnType<DashboardFigures['getWorkOrderCountsByMonth']>;
@@ -154,7 +150,7 @@ const SummaryCard = observer(function SummaryCard({
         pendingCount={counts.pending ?? 0}
         completedCount={counts.completed ?? 0}
         deviceCategory={category}
-        now={now}
+        clock={clock}
       />
     </div>
   );
@@ -193,19 +189,19 @@ const MonthlyCard = observer(function MonthlyCard({
   figures,
   selectedMonth,
   onMonthChanged,
-  now,
+  clock,
 }: {
   figures: DashboardFigures;
   selectedMonth: string;
   onMonthChanged: (monthYear: string) => void;
-  now: Clock;
+  clock: Clock;
 }) {
   return (
     <StackedColumnChart
       data={figures.getCompletedWorkOrdersByTypeForMonth(selectedMonth)}
       selectedMonth={selectedMonth}
       onMonthChanged={onMonthChanged}
-      now={now}
+      clock={clock}
     />
   );
 });

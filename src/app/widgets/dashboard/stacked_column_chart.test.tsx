@@ -21,7 +21,7 @@ afterEach(() => {
   setFrameScheduler(previous);
 });
 
-const march15 = () => new Date(2025, 2, 15, 9, 0);
+const march15 = { now: () => new Date(2025, 2, 15, 9, 0) };
 
 function at(ms: number) {
   while (frames.now() < ms) act(() => frames.step(Math.min(16, ms - frames.now())));
@@ -33,16 +33,15 @@ function renderChart(data: CompletedByType, selectedMonth = 'March 2025', onMont
       data={data}
       selectedMonth={selectedMonth}
       onMonthChanged={onMonthChanged}
-      now={march15}
+      clock={march15}
     />,
   );
   return { ...view, onMonthChanged };
 }
 
 function dayLabels(): string[] {
-  return Array.from(document.querySelectorAll('.stacked-column-chart-day')).map(
-    (day) => day.textContent ?? '',
-  );
+  const chart = screen.getByRole('button', { name: 'Previous days' }).parentElement!;
+  return Array.from(chart.querySelectorAll('.stacked-column-chart-day')).map((day) => day.textContent ?? '');
 }
 
 function segmentsOf(day: number): HTMLElement[] {
@@ -159,7 +158,7 @@ describe('StackedColumnChart', () => {
         data={completedByType('April 2024', {})}
         selectedMonth="April 2024"
         onMonthChanged={onMonthChanged}
-        now={march15}
+        clock={march15}
       />,
     );
     expect(screen.getByTestId('month-back')).toHaveClass('is-disabled');
@@ -186,7 +185,7 @@ describe('StackedColumnChart', () => {
         data={completedByType('February 2025', { 'reset PM': [1] })}
         selectedMonth="February 2025"
         onMonthChanged={view.onMonthChanged}
-        now={march15}
+        clock={march15}
       />,
     );
     expect(dayLabels()[0]).toBe('01');
@@ -234,7 +233,7 @@ describe('StackedColumnChart', () => {
         data={completedByType('March 2025', { 'replay PM': [2, 2, 2, 2, 2, 2, 2] })}
         selectedMonth="March 2025"
         onMonthChanged={view.onMonthChanged}
-        now={march15}
+        clock={march15}
       />,
     );
     expect(scale(6)).toBe(1);
@@ -244,7 +243,7 @@ describe('StackedColumnChart', () => {
         data={completedByType('March 2025', { 'replay PM': [2, 2, 2, 2, 2, 2, 3] })}
         selectedMonth="March 2025"
         onMonthChanged={view.onMonthChanged}
-        now={march15}
+        clock={march15}
       />,
     );
     expect(scale(6)).toBe(0);

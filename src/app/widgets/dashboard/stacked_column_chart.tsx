@@ -10,8 +10,8 @@ import {
 } from 'react';
 import { elementSizeObserver, haptics } from '../../../platform/device';
 import { Curves } from '../../../platform/ui/animation_controller';
+import { type Clock, systemClock } from '../../../platform/ui/clock';
 import { withOpacity } from '../../../platform/ui/color';
-import { type Clock, systemClock } from '../../controllers/dashboard_figures';
 import { useAnimationValue } from '../use_animation_controller';
 import { clamp01, intervalProgress, useEntranceController } from './chart_animation';
 import { DashboardIcon } from './dashboard_icons';
@@ -48,7 +48,7 @@ export interface StackedColumnChartProps {
   selectedMonth: string;
   /** Told of a stepped month, "MMMM yyyy", only inside the last twelve months. */
   onMonthChanged: (monthYear: string) => void;
-  now?: Clock;
+  clock?: Clock;
 }
 
 /**
@@ -59,7 +59,7 @@ export function StackedColumnChart({
   data,
   selectedMonth,
   onMonthChanged,
-  now = systemClock,
+  clock = systemClock,
 }: StackedColumnChartProps) {
   // The chart redraws every entrance frame; the figures only change when the owner passes new ones.
   const columns = useMemo(() => readStackedData(data), [data]);
@@ -118,7 +118,12 @@ export function StackedColumnChart({
     >
       <div className="stacked-column-chart-header">
         <h2 className="stacked-column-chart-title">Completed Cases by Type</h2>
-        <MonthChip selectedMonth={selectedMonth} onMonthChanged={onMonthChanged} now={now} progress={fade} />
+        <MonthChip
+          selectedMonth={selectedMonth}
+          onMonthChanged={onMonthChanged}
+          clock={clock}
+          progress={fade}
+        />
       </div>
       <Legend typeNames={columns.typeNames} progress={t} />
       <div
@@ -156,17 +161,17 @@ export function StackedColumnChart({
 function MonthChip({
   selectedMonth,
   onMonthChanged,
-  now,
+  clock,
   progress,
 }: {
   selectedMonth: string;
   onMonthChanged: (monthYear: string) => void;
-  now: Clock;
+  clock: Clock;
   progress: number;
 }) {
   const chipRef = useRef<HTMLButtonElement>(null);
   const selected = parseMonth(selectedMonth);
-  const today = now();
+  const today = clock.now();
   const canGoBack = canShowPreviousMonth(selected, today);
   const canGoForward = canShowNextMonth(selected, today);
   // Which half of the chip a tap lands on picks the direction; until it is laid out there is no half to land on.
@@ -177,7 +182,7 @@ function MonthChip({
     if (!(width > 0)) return;
     const isLeftHalf = event.clientX - chip.getBoundingClientRect().left < width / 2;
     if (isLeftHalf ? !canGoBack : !canGoForward) return;
-    const target = steppedMonth(selected, isLeftHalf ? -1 : 1, now());
+    const target = steppedMonth(selected, isLeftHalf ? -1 : 1, clock.now());
     if (target !== null) onMonthChanged(target);
   };
   return (

@@ -24,7 +24,7 @@ afterEach(() => {
   setFrameScheduler(previous);
 });
 
-const march15 = () => new Date(2025, 2, 15, 10, 30);
+const march15 = { now: () => new Date(2025, 2, 15, 10, 30) };
 
 function renderChart(props: Partial<WorkOrderSummaryChartProps> = {}) {
   return render(
@@ -35,7 +35,7 @@ function renderChart(props: Partial<WorkOrderSummaryChartProps> = {}) {
       pendingCount={0}
       completedCount={1}
       deviceCategory="medium"
-      now={march15}
+      clock={march15}
       {...props}
     />,
   );
@@ -137,7 +137,7 @@ describe('WorkOrderSummaryChart', () => {
         pendingCount={0}
         completedCount={1}
         deviceCategory="medium"
-        now={march15}
+        clock={march15}
       />,
     );
     expect(statusCard(0)).toHaveTextContent('3New');

@@ -1,9 +1,10 @@
 import { format } from 'date-fns';
 import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 import { type Curve, Curves } from '../../../platform/ui/animation_controller';
+import { type Clock, systemClock } from '../../../platform/ui/clock';
 import { argb, withOpacity } from '../../../platform/ui/color';
 import { type DeviceCategory, type PerCategory, pick } from '../../../platform/ui/device_category';
-import { type Clock, MONTH_YEAR_PATTERN, systemClock } from '../../controllers/dashboard_figures';
+import { MONTH_YEAR_PATTERN } from '../../controllers/dashboard_figures';
 import { ResponsiveBreakpoints } from '../../utils/responsive_breakpoints';
 import { ResponsiveTypography } from '../../utils/responsive_typography';
 import { StatusGroups, statusGroupIcon } from '../../utils/status_presentation';
@@ -108,7 +109,7 @@ export interface WorkOrderSummaryChartProps {
   completedCount: number;
   /** Chooses the length of the entrance. */
   deviceCategory: DeviceCategory;
-  now?: Clock;
+  clock?: Clock;
 }
 
 /**
@@ -139,11 +140,11 @@ interface SummaryCardProps extends WorkOrderSummaryChartProps {
   t: number;
 }
 
-function SummaryCard({ total, values, category, t, now = systemClock }: SummaryCardProps) {
+function SummaryCard({ total, values, category, t, clock = systemClock }: SummaryCardProps) {
   const typography = useResponsiveTypography();
   const spacing = ResponsiveBreakpoints.getResponsiveSpacing(category);
   const padding = ResponsiveBreakpoints.getContainerPadding(category);
-  const monthText = format(now(), MONTH_YEAR_PATTERN);
+  const monthText = format(clock.now(), MONTH_YEAR_PATTERN);
   const chart = Curves.easeOut.transform(t);
   const cardStyle: CSSProperties = {
     padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
