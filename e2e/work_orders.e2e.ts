@@ -3,8 +3,8 @@ import { backend, expect, homeTab, openAppSignedIn, test } from './support';
 
 // The seeded orders of tech@example.com, by the tab they belong in (dev-backend/seed.ts).
 const SEEDED = {
-  current: [1001, 1002, 1006, 1007, 1023, 1024],
-  pending: [1003, 1025],
+  current: [1001, 1002, 1006, 1007, 1023, 1024, 1026],
+  pending: [1003, 1025, 1027],
   done: [1004, 1005, 1008, 1010, 1011, 1012, 1013, 1014, 1015, 1016, 1017, 1018, 1019, 1020, 1021, 1022],
 };
 
