@@ -199,10 +199,12 @@ function ActionButton({
 
 function Section({
   title,
+  icon,
   trailing,
   children,
 }: {
   title: string;
+  icon?: ReactNode;
   trailing?: ReactNode;
   children: ReactNode;
 }) {
@@ -210,7 +212,10 @@ function Section({
     <AppleCard.grouped>
       <section className="detail-section" aria-label={title}>
         <div className="detail-section-header">
-          <h2 className="detail-section-title">{title}</h2>
+          <h2 className="detail-section-title">
+            {icon}
+            {title}
+          </h2>
           {trailing ? <div className="detail-section-trailing">{trailing}</div> : null}
         </div>
         {children}
@@ -513,7 +518,7 @@ const DetailContent = observer(function DetailContent({ controller, actions, det
         {detail.openRemarks !== '' || detail.closeRemarks !== '' ? (
           <div className="detail-remarks">
             {detail.openRemarks !== '' ? (
-              <Section title="Open Remarks" trailing={<DetailIcon name="comment" size={20} color={BLUE} />}>
+              <Section title="Open Remarks" icon={<DetailIcon name="comment" size={20} color={BLUE} />}>
                 <div className="detail-remark-box">
                   <ClickableText text={detail.openRemarks} onPhone={openContact} />
                 </div>
