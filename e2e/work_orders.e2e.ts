@@ -62,6 +62,7 @@ test.describe('work orders', () => {
 
     await expect.poll(() => cardIds(app)).toEqual(SEEDED.current);
     const inProgress = panel(app).getByTestId('work_order_1002');
+    await inProgress.scrollIntoViewIfNeeded();
     await expect(inProgress).toContainText('In Progress');
     await expect(inProgress).toContainText('#1002');
     await expect(inProgress).toContainText('Bright Dental Clinic');
@@ -79,8 +80,9 @@ test.describe('work orders', () => {
     await selectTab(app, 'Current');
     const search = panel(app).getByRole('searchbox', { name: 'Search work orders' });
     await search.fill('bright');
-    // Customer 2 (Bright Dental Clinic) owns machine 2: the in-progress repair and the open inspection.
-    await expect.poll(() => cardIds(app)).toEqual([1002, 1023]);
+    // Customer 2 (Bright Dental Clinic) owns machines 2 and 7: the in-progress repair, the open inspection and
+    // the new repair on machine 7.
+    await expect.poll(() => cardIds(app)).toEqual([1002, 1023, 1026]);
     await panel(app).getByRole('button', { name: 'Clear search' }).click();
     await expect(search).toHaveValue('');
     await expect.poll(() => cardIds(app)).toEqual(SEEDED.current);
@@ -130,7 +132,7 @@ test.describe('work orders', () => {
     await expect(tabBar(app).getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true', {
       timeout: 15_000,
     });
-    await expect.poll(() => cardIds(app)).toEqual([1025]);
+    await expect.poll(() => cardIds(app)).toEqual([1025, 1027]);
 
     await selectTab(app, 'Current');
     await expect.poll(() => cardIds(app)).toEqual([...SEEDED.current, 1003].sort((a, b) => a - b));
