@@ -41,8 +41,11 @@ describe('createSeed', () => {
     for (const machine of seed.machines) {
       expect(machine.uuid).toMatch(UUID);
       expect(customers.has(machine.customer_id!)).toBe(true);
-      expect(seed.addresses.some((address) => address.id === machine.address_id)).toBe(true);
+      if (machine.address_id !== null) {
+        expect(seed.addresses.some((address) => address.id === machine.address_id)).toBe(true);
+      }
     }
+    expect(seed.machines.filter((machine) => machine.address_id === null)).toHaveLength(1);
   });
 
   it('uses each of the twelve tag colours once', () => {
@@ -109,7 +112,7 @@ describe('the dashboard orders of the first technician', () => {
   const closedStatuses: number[] = [statusIds.completed, statusIds.cancelled];
 
   function dashboardOrders(now: Date) {
-    return createSeed({ now }).workOrders.filter((order) => order.id >= 1010 && order.id < 2000);
+    return createSeed({ now }).workOrders.filter((order) => order.id >= 1010 && order.id <= 1025);
   }
 
   it.each([

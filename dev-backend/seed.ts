@@ -275,6 +275,22 @@ export function seedAddresses(): AddressRecord[] {
       'Selangor',
       '47100',
     ),
+    // Not yet located on the map: navigation goes by the address text.
+    {
+      ...address(
+        7,
+        'Bright Dental Mont Kiara',
+        'Suite 5-2',
+        0,
+        0,
+        '1 Jalan Kiara',
+        'Kuala Lumpur',
+        'Kuala Lumpur',
+        '50480',
+      ),
+      latitude: null,
+      longitude: null,
+    },
   ];
 }
 
@@ -319,6 +335,9 @@ export function seedMachines(): MachineRecord[] {
     machine(4, 4, 'Fujifilm Apeos C2560', 'FX2560D0004', 4),
     machine(5, 1, 'HP LaserJet Enterprise M507', 'HP507E0005', 5),
     machine(6, 4, 'Epson WorkForce Pro WF-C879R', 'EP879F0006', 6, false),
+    machine(7, 2, 'Brother MFC-L8900CDW', 'BR8900G0007', 7),
+    // A machine whose address was never recorded.
+    { ...machine(8, 3, 'Sharp MX-3071', 'SH3071H0008', 8), address_id: null },
   ];
 }
 
@@ -488,6 +507,45 @@ const fixedWorkOrders: readonly WorkOrderPlan[] = [
     closeRemarks: 'Replaced the fixing assembly.',
     counters: [41005, 10112],
     tagIds: [3],
+  },
+  {
+    id: 1026,
+    servicedById: technician,
+    machineId: 7,
+    typeId: repair,
+    statusId: statusIds.new,
+    createdHoursAgo: 8,
+    attendHoursAgo: -4,
+    openRemarks: 'Call the office manager at 012-345 6789 before arriving.',
+    tagIds: [2],
+  },
+  {
+    id: 1027,
+    servicedById: technician,
+    machineId: 8,
+    typeId: repair,
+    statusId: statusIds.pending,
+    createdHoursAgo: 30,
+    attendHoursAgo: 27,
+    timeInHoursAgo: 26,
+    openRemarks: 'Drum unit on order; the customer asks for a call on +60 19-876 5432 when it arrives.',
+    tagIds: [],
+  },
+  {
+    // The one earlier visit to machine 8, older than the app's Done window.
+    id: 1028,
+    servicedById: technician,
+    machineId: 8,
+    typeId: pm,
+    statusId: statusIds.completed,
+    createdHoursAgo: 720,
+    attendHoursAgo: 700,
+    timeInHoursAgo: 700,
+    timeOutHoursAgo: 698.5,
+    openRemarks: 'Quarterly preventive maintenance.',
+    closeRemarks: 'Replaced the drum; print quality fine.',
+    counters: [30110, 8020],
+    tagIds: [4],
   },
   {
     id: 2001,
@@ -718,7 +776,7 @@ const dashboardOpenOrders: readonly WorkOrderPlan[] = [
     tagIds: [12],
   },
   {
-    id: 1026,
+    id: 1029,
     servicedById: technician,
     machineId: 3,
     typeId: repair,

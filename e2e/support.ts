@@ -90,8 +90,11 @@ export async function logoutFromProfile(page: Page): Promise<void> {
 }
 
 /** Opens a route by name through the e2e build's hook, for screens that no other screen links to. */
-export async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => window.__e2e?.openRoute(route), name);
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(([route, given]) => window.__e2e?.openRoute(route as string, given), [
+    name,
+    args,
+  ] as const);
 }
 
 export const SEARCH_PATH = '/api/mobile/search/work-orders';

@@ -4,8 +4,8 @@ import { backend, expect, homeTab, openAppSignedIn, test } from './support';
 
 // The seeded orders of tech@example.com, by the tab they belong in (dev-backend/seed.ts).
 const SEEDED = {
-  current: [1001, 1002, 1006, 1007, 1023, 1024],
-  pending: [1003, 1025, 1026],
+  current: [1001, 1002, 1006, 1007, 1023, 1024, 1026],
+  pending: [1003, 1025, 1027, 1029],
   done: [1004, 1005, 1008, 1010, 1011, 1012, 1013, 1014, 1015, 1016, 1017, 1018, 1019, 1020, 1021, 1022],
 };
 
@@ -63,6 +63,7 @@ test.describe('work orders', () => {
 
     await expect.poll(() => cardIds(app)).toEqual(SEEDED.current);
     const inProgress = panel(app).getByTestId('work_order_1002');
+    await inProgress.scrollIntoViewIfNeeded();
     await expect(inProgress).toContainText('In Progress');
     await expect(inProgress).toContainText('#1002');
     await expect(inProgress).toContainText('Bright Dental Clinic');
@@ -80,8 +81,9 @@ test.describe('work orders', () => {
     await selectTab(app, 'Current');
     const search = panel(app).getByRole('searchbox', { name: 'Search work orders' });
     await search.fill('bright');
-    // Customer 2 (Bright Dental Clinic) owns machine 2: the in-progress repair and the open inspection.
-    await expect.poll(() => cardIds(app)).toEqual([1002, 1023]);
+    // Customer 2 (Bright Dental Clinic) owns machines 2 and 7: the in-progress repair, the open inspection and
+    // the new repair on machine 7.
+    await expect.poll(() => cardIds(app)).toEqual([1002, 1023, 1026]);
     await panel(app).getByRole('button', { name: 'Clear search' }).click();
     await expect(search).toHaveValue('');
     await expect.poll(() => cardIds(app)).toEqual(SEEDED.current);
@@ -131,7 +133,7 @@ test.describe('work orders', () => {
     await expect(tabBar(app).getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true', {
       timeout: 15_000,
     });
-    await expect.poll(() => cardIds(app)).toEqual([1025, 1026]);
+    await expect.poll(() => cardIds(app)).toEqual([1025, 1027, 1029]);
 
     await selectTab(app, 'Current');
     await expect.poll(() => cardIds(app)).toEqual([...SEEDED.current, 1003].sort((a, b) => a - b));

@@ -304,3 +304,125 @@ describe('POST /api/mobile/search/work-orders', () => {
     expect(generated(idsOf(closed))).toBeGreaterThan(300);
   });
 });
+
+describe('POST /api/mobile/work-orders/:id', () => {
+  const start = {
+    customer_id: 1,
+    machine_id: 1,
+    work_order_type_id: 1,
+    status_id: statusIds.inProgress,
+    time_in: '2025-06-18 10:31:00',
+  };
+
+  it("starts the technician's own order and answers the updated detail", async () => {
+    const { app, state, technicianToken } = await signedInBackend();
+    const result = await call(app, 'POST', '/api/mobile/work-orders/1001', {
+      token: technicianToken,
+      body: start,
+    });
+
+    expect(result.status).toBe(200);
+    expect(result.body.data).toMatchObject({
+      id: 1001,
+      status_id: statusIds.inProgress,
+      time_in: start.time_in,
+    });
+    expect(state.workOrders.find((order) => order.id === 1001)).toMatchObject({
+      status_id: statusIds.inProgress,
+      time_in: start.time_in,
+    });
+  });
+
+  it("answers 404 for another technician's order and changes nothing", async () => {
+    const { app, state, technicianToken } = await signedInBackend();
+    const result = await call(app, 'POST', '/api/mobile/work-orders/2001', {
+      token: technicianToken,
+      body: { ...start, customer_id: 3, machine_id: 3 },
+    });
+    expect(result.status).toBe(404);
+    expect(state.workOrders.find((order) => order.id === 2001)?.status_id).toBe(statusIds.new);
+  });
+
+  it.each([
+    ['a missing status', { ...start, status_id: undefined }, 'status_id'],
+    ['an unknown status', { ...start, status_id: 99 }, 'status_id'],
+    ["another customer's machine", { ...start, machine_id: 2 }, 'machine_id'],
+    ['a time in another format', { ...start, time_in: '18/06/2025 10:31' }, 'time_in'],
+    ['a negative counter', { ...start, counter_bw: -1 }, 'counter_bw'],
+  ])('answers 422 with message and errors for %s', async (_case, body, field) => {
+    const { app, technicianToken } = await signedInBackend();
+    const result = await call(app, 'POST', '/api/mobile/work-orders/1001', { token: technicianToken, body });
+    expect(result.status).toBe(422);
+    expect(typeof result.body.message).toBe('string');
+    expect(result.body.errors).toHaveProperty(field);
+  });
+
+  it('answers 401 without a token', async () => {
+    const { app } = await signedInBackend();
+    expect((await call(app, 'POST', '/api/mobile/work-orders/1001', { body: start })).status).toBe(401);
+  });
+});
+
+describe('POST /api/mobile/work-orders', () => {
+  const followUp = {
+    customer_id: '3',
+    machine_id: '3',
+    work_order_type_id: '4',
+    status_id: String(statusIds.new),
+    open_remarks: 'follow up id : 1003 \n previous remark : Streaks on colour prints; fuser unit ordered.',
+  };
+
+  it('creates an order for the technician who sends it and answers 201 with data.id', async () => {
+    const { app, state, technicianToken } = await signedInBackend();
+    const result = await call(app, 'POST', '/api/mobile/work-orders', {
+      token: technicianToken,
+      body: followUp,
+    });
+
+    expect(result.status).toBe(201);
+    const id = result.body.data.id;
+    expect(Number.isInteger(id)).toBe(true);
+    expect(state.workOrders.find((order) => order.id === id)).toMatchObject({
+      serviced_by_id: 1,
+      customer_id: 3,
+      machine_id: 3,
+      work_order_type_id: 4,
+      status_id: statusIds.new,
+      open_remarks: followUp.open_remarks,
+    });
+    const detail = await call(app, 'GET', `/api/mobile/work-orders/${id}`, { token: technicianToken });
+    expect(detail.status).toBe(200);
+  });
+
+  it('answers 422 for a type that does not exist and creates nothing', async () => {
+    const { app, state, technicianToken } = await signedInBackend();
+    const before = state.workOrders.length;
+    const result = await call(app, 'POST', '/api/mobile/work-orders', {
+      token: technicianToken,
+      body: { ...followUp, work_order_type_id: '0' },
+    });
+    expect(result.status).toBe(422);
+    expect(result.body.errors).toHaveProperty('work_order_type_id');
+    expect(state.workOrders).toHaveLength(before);
+  });
+});
+
+describe('seeded details', () => {
+  it.each([
+    [1026, 0],
+    [1027, 1],
+    [1001, 3],
+  ])('order %i has %i history entries', async (id, entries) => {
+    const { app, technicianToken } = await signedInBackend();
+    const result = await call(app, 'GET', `/api/mobile/work-orders/${id}`, { token: technicianToken });
+    expect(result.body.data.history).toHaveLength(entries);
+  });
+
+  it('has a machine without coordinates and one without an address', async () => {
+    const { app, technicianToken } = await signedInBackend();
+    const located = await call(app, 'GET', '/api/mobile/work-orders/1026', { token: technicianToken });
+    expect(located.body.data.machine.address).toMatchObject({ latitude: null, longitude: null });
+    const unplaced = await call(app, 'GET', '/api/mobile/work-orders/1027', { token: technicianToken });
+    expect(unplaced.body.data.machine.address).toBeNull();
+  });
+});

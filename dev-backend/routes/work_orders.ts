@@ -1,7 +1,8 @@
 import type { BackendApp, BackendContext } from '../context';
 import { FORBIDDEN_MESSAGE, isSupervisor, reject, rejectValidation } from '../context';
+import { formatLocalDateTime } from '../seed';
 import { workOrderDetailJson, workOrderListItemJson } from '../serializers';
-import type { UserRecord, WorkOrderRecord } from '../store';
+import { nextId, type UserRecord, type WorkOrderRecord } from '../store';
 import { type Body, isIntegerLike, normalizeInput, type ValidationErrors, validateBody } from '../validation';
 
 export const WORK_ORDER_NOT_FOUND_MESSAGE = 'Work order not found.';
@@ -29,7 +30,134 @@ export function registerWorkOrderRoutes(app: BackendApp, ctx: BackendContext): v
     return c.json({ data: workOrderDetailJson(order, ctx.state) }, 200);
   });
 
+  registerWorkOrderChangeRoutes(app, ctx);
   registerWorkOrderSearchRoute(app, ctx);
+}
+
+const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+/** Customer, machine, type and status must name records of the user's team, and the machine the customer's. */
+function checkReferences(ctx: BackendContext, user: UserRecord, body: Body, errors: ValidationErrors): void {
+  const teamId = user.current_team_id;
+  const customerId = Number(body.customer_id);
+  const machineId = Number(body.machine_id);
+  if (!errors.customer_id && !ctx.state.customers.some((c) => c.id === customerId && c.team_id === teamId)) {
+    errors.customer_id = ['The selected customer id is invalid.'];
+  }
+  if (!errors.machine_id) {
+    const machine = ctx.state.machines.find((m) => m.id === machineId && m.team_id === teamId);
+    if (!machine) errors.machine_id = ['The selected machine id is invalid.'];
+    else if (!errors.customer_id && machine.customer_id !== customerId) {
+      errors.machine_id = ['The selected machine does not belong to the customer.'];
+    }
+  }
+  if (
+    !errors.work_order_type_id &&
+    !ctx.state.workOrderTypes.some((t) => t.id === Number(body.work_order_type_id) && t.team_id === teamId)
+  ) {
+    errors.work_order_type_id = ['The selected work order type id is invalid.'];
+  }
+  if (
+    !errors.status_id &&
+    !ctx.state.statuses.some((s) => s.id === Number(body.status_id) && (s.team_id ?? teamId) === teamId)
+  ) {
+    errors.status_id = ['The selected status id is invalid.'];
+  }
+}
+
+function checkTimes(body: Body, errors: ValidationErrors): void {
+  for (const key of ['time_in', 'time_out']) {
+    const value = body[key];
+    if (errors[key] || value === null || value === undefined) continue;
+    if (typeof value !== 'string' || !LOCAL_DATE_TIME.test(value)) {
+      errors[key] = [`The ${key.replace('_', ' ')} field must match the format Y-m-d H:i:s.`];
+    }
+  }
+}
+
+const REFERENCE_RULES = {
+  customer_id: ['required', 'integer'],
+  machine_id: ['required', 'integer'],
+  work_order_type_id: ['required', 'integer'],
+  status_id: ['required', 'integer'],
+} as const;
+
+/**
+ * POST /api/mobile/work-orders/{id} (start, completion, status change of one's own order) and POST
+ * /api/mobile/work-orders (a new order, assigned to the technician who creates it; 201 with the new id).
+ */
+export function registerWorkOrderChangeRoutes(app: BackendApp, ctx: BackendContext): void {
+  app.post('/api/mobile/work-orders/:id', async (c) => {
+    const user = ctx.requireUser(c);
+    const order = visibleWorkOrder(ctx, user, c.req.param('id'));
+    const body = normalizeInput(await ctx.readBody(c));
+    const errors = validateBody(body, {
+      ...REFERENCE_RULES,
+      time_in: ['nullable', 'string'],
+      time_out: ['nullable', 'string'],
+      close_remarks: ['nullable', 'string', { max: 5000 }],
+      counter_bw: ['nullable', 'integer', { min: 0 }],
+      counter_c: ['nullable', 'integer', { min: 0 }],
+      part_request_ids: ['nullable', 'array'],
+    });
+    checkReferences(ctx, user, body, errors);
+    checkTimes(body, errors);
+    if (Object.keys(errors).length > 0) rejectValidation(errors);
+    const stamp = (value: unknown, fallback: string | null) =>
+      value === undefined ? fallback : value === null ? null : String(value);
+    const optionalInt = (value: unknown, fallback: number | null) =>
+      value === undefined ? fallback : value === null ? null : Number(value);
+    Object.assign(order, {
+      customer_id: Number(body.customer_id),
+      machine_id: Number(body.machine_id),
+      work_order_type_id: Number(body.work_order_type_id),
+      status_id: Number(body.status_id),
+      time_in: stamp(body.time_in, order.time_in),
+      time_out: stamp(body.time_out, order.time_out),
+      close_remarks: stamp(body.close_remarks, order.close_remarks),
+      counter_bw: optionalInt(body.counter_bw, order.counter_bw),
+      counter_c: optionalInt(body.counter_c, order.counter_c),
+      updated_at: formatLocalDateTime(ctx.now()),
+    } satisfies Partial<WorkOrderRecord>);
+    if (Array.isArray(body.part_request_ids)) order.part_request_ids = body.part_request_ids.map(Number);
+    return c.json({ message: 'Work order updated.', data: workOrderDetailJson(order, ctx.state) }, 200);
+  });
+
+  app.post('/api/mobile/work-orders', async (c) => {
+    const user = ctx.requireUser(c);
+    const body = normalizeInput(await ctx.readBody(c));
+    const errors = validateBody(body, {
+      ...REFERENCE_RULES,
+      open_remarks: ['nullable', 'string', { max: 5000 }],
+    });
+    checkReferences(ctx, user, body, errors);
+    if (Object.keys(errors).length > 0) rejectValidation(errors);
+    const now = formatLocalDateTime(ctx.now());
+    const order: WorkOrderRecord = {
+      id: nextId(ctx.state.workOrders),
+      team_id: user.current_team_id,
+      customer_id: Number(body.customer_id),
+      machine_id: Number(body.machine_id),
+      created_by_id: user.id,
+      serviced_by_id: user.id,
+      work_order_type_id: Number(body.work_order_type_id),
+      status_id: Number(body.status_id),
+      open_remarks: typeof body.open_remarks === 'string' ? body.open_remarks : null,
+      close_remarks: null,
+      time_in: null,
+      time_out: null,
+      counter_bw: null,
+      counter_c: null,
+      parent_id: null,
+      attend_at: null,
+      created_at: now,
+      updated_at: now,
+      tag_ids: [],
+      part_request_ids: [],
+    };
+    ctx.state.workOrders.push(order);
+    return c.json({ message: 'Work order created.', data: workOrderDetailJson(order, ctx.state) }, 201);
+  });
 }
 
 const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -2,6 +2,7 @@ import type { RouteDefinition } from '../platform/kit';
 import { registry } from '../platform/kit';
 import { AppBinding, workOrderListReady } from './bindings/app_binding';
 import { HomeLoadingBinding } from './bindings/home_loading_binding';
+import { WorkOrderDetailBinding } from './bindings/work_order_detail_binding';
 import { CacheController } from './controllers/cache_controller';
 import { LazyScreen, lazyPage } from './lazy_page';
 import { ManagerRoutes } from './manager/manager_routes';
@@ -9,7 +10,6 @@ import { HomeLoadingPage } from './pages/home_loading/home_loading_page';
 import { LoginPage } from './pages/login/login_page';
 import { MachinePage } from './pages/machine/machine_page';
 import { PlaceholderPage } from './pages/placeholder/placeholder_page';
-import { WorkOrderDetailPlaceholderPage } from './pages/placeholder/work_order_detail_placeholder_page';
 import { AppRoutes } from './routes';
 
 const appBinding = () => AppBinding.dependencies();
@@ -28,6 +28,12 @@ const profile = lazyPage(() =>
   Promise.all([import('./pages/profile/profile_page'), workOrderListReady()]).then(
     ([module]) => module.ProfilePage,
   ),
+);
+const workOrderDetail = lazyPage(() =>
+  import('./pages/work_order_detail/work_order_detail_page').then((module) => module.WorkOrderDetailPage),
+);
+const workOrderHistory = lazyPage(() =>
+  import('./pages/work_order_history/work_order_history_page').then((module) => module.WorkOrderHistoryPage),
 );
 const cachedData = lazyPage(() =>
   import('./pages/cached_data/cached_data_page').then((module) => module.CachedDataPage),
@@ -78,8 +84,26 @@ export function buildRouteTable(): RouteDefinition[] {
       binding: appBinding,
     },
     { name: AppRoutes.addPartRequest, page: () => <PlaceholderPage title="Add Part Request" /> },
-    { name: AppRoutes.workOrderDetail, page: () => <WorkOrderDetailPlaceholderPage /> },
-    { name: AppRoutes.workOrderHistory, page: () => <PlaceholderPage title="Work Order History" /> },
+    {
+      name: AppRoutes.workOrderDetail,
+      page: (entry) => (
+        <LazyScreen>
+          <workOrderDetail.Component entry={entry} />
+        </LazyScreen>
+      ),
+      binding: (entry) => {
+        appBinding();
+        WorkOrderDetailBinding.dependencies(entry);
+      },
+    },
+    {
+      name: AppRoutes.workOrderHistory,
+      page: () => (
+        <LazyScreen>
+          <workOrderHistory.Component />
+        </LazyScreen>
+      ),
+    },
     { name: AppRoutes.workOrderCompletion, page: () => <PlaceholderPage title="Complete Work Order" /> },
     { name: AppRoutes.qrScanner, page: () => <PlaceholderPage title="Scan QR Code" /> },
     {

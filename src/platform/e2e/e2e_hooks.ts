@@ -1,4 +1,6 @@
 import { navigator } from '../kit';
+import { FakeLauncher } from '../launcher/fake_launcher';
+import { installLauncher } from '../launcher/launcher';
 import { FakeLocalNotifications } from '../notifications/fake_local_notifications';
 import { installLocalNotifications } from '../notifications/web_local_notifications';
 import { FakePushMessaging } from '../push/fake_push_messaging';
@@ -21,8 +23,14 @@ export interface E2eSetup {
 export interface E2eHooks {
   push: FakePushMessaging;
   notifications: FakeLocalNotifications;
+  /** Records the outbound links (calls, chat, maps) instead of leaving the app. */
+  launcher: FakeLauncher;
   /** Opens a route by name, for screens that no other screen links to (the cached data). */
-  openRoute(name: string): void;
+  openRoute(name: string, args?: unknown): void;
+  /** Closes the top route with a result, as a screen does when it hands one back (a scan's verdict). */
+  closeRoute(result?: unknown): void;
+  /** The arguments the top route was opened with. */
+  routeArguments(): unknown;
 }
 
 declare global {
@@ -45,7 +53,16 @@ export function installE2eHooks(): E2eHooks {
   );
   const notifications = installLocalNotifications(new FakeLocalNotifications());
   notifications.enabled = setup.notificationsEnabled ?? true;
-  const hooks: E2eHooks = { push, notifications, openRoute: (name) => void navigator.toNamed(name) };
+  const launcher = new FakeLauncher();
+  installLauncher(launcher);
+  const hooks: E2eHooks = {
+    push,
+    notifications,
+    launcher,
+    openRoute: (name, args) => void navigator.toNamed(name, args),
+    closeRoute: (result) => void navigator.back(result),
+    routeArguments: () => navigator.current?.arguments,
+  };
   window.__e2e = hooks;
   return hooks;
 }

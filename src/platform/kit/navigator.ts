@@ -18,7 +18,7 @@ export interface RouteDefinition {
   name: string;
   page: (entry: RouteEntry) => ReactNode;
   /** Runs each time the route is entered, before its screen is built, with the new entry current. */
-  binding?: () => void;
+  binding?: (entry: RouteEntry) => void;
 }
 
 type RoutingListener = (routing: Routing) => void;
@@ -163,7 +163,7 @@ export class Navigator {
     });
     this._entering = entry.key;
     try {
-      definition.binding?.();
+      definition.binding?.(entry);
     } finally {
       this._entering = null;
     }

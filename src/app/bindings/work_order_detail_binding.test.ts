@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, registry } from '../../platform/kit';
+import { installStorage } from '../../platform/storage';
+import { FakeKeyValueBackend } from '../../platform/storage/fake_key_value_backend';
+import { KeyValueStore } from '../../platform/storage/key_value_store';
+import { WorkOrderDetailController } from '../controllers/work_order_detail_controller';
+import { AppRoutes } from '../routes';
+import { WorkOrderDetailBinding } from './work_order_detail_binding';
+
+installStorage(new KeyValueStore(new FakeKeyValueBackend({})));
+vi.spyOn(WorkOrderDetailController.prototype, 'fetchWorkOrderDetail').mockResolvedValue();
+
+function navigatorWithDetailRoutes(): Navigator {
+  const navigator = new Navigator(registry);
+  navigator.setRoutes([
+    { name: AppRoutes.home, page: () => null },
+    {
+      name: AppRoutes.workOrderDetail,
+      page: () => null,
+      binding: (entry) => WorkOrderDetailBinding.dependencies(entry),
+    },
+    { name: AppRoutes.workOrderCompletion, page: () => null },
+  ]);
+  void navigator.toNamed(AppRoutes.home);
+  return navigator;
+}
+
+afterEach(() => registry.reset());
+
+describe('WorkOrderDetailBinding', () => {
+  it('gives a detail opened over another its own controller, and the completion form the one beneath it', () => {
+    const navigator = navigatorWithDetailRoutes();
+    void navigator.toNamed(AppRoutes.workOrderDetail, { workOrderId: 1001 });
+    const first = WorkOrderDetailBinding.controllerOf(navigator.current!);
+    void navigator.toNamed(AppRoutes.workOrderDetail, { workOrderId: 1002 });
+    const second = WorkOrderDetailBinding.controllerOf(navigator.current!);
+
+    expect(first).not.toBe(second);
+    expect([first.workOrderId, second.workOrderId]).toEqual([1001, 1002]);
+
+    void navigator.toNamed(AppRoutes.workOrderCompletion, {});
+    expect(WorkOrderDetailBinding.openController(navigator)).toBe(second);
+
+    navigator.back();
+    navigator.back();
+    expect(second.isClosed).toBe(true);
+    expect(WorkOrderDetailBinding.openController(navigator)).toBe(first);
+    navigator.back();
+    expect(first.isClosed).toBe(true);
+    expect(WorkOrderDetailBinding.openController(navigator)).toBeUndefined();
+  });
+});

@@ -1,0 +1,190 @@
+import { parseIsoDateTime } from '../../../platform/dates/backend_timestamp';
+import type { WorkOrderDetail } from '../../models/work_order_detail';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+const HAS_ZONE = /[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s?(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
+
+/**
+ * The fields of a backend date text. `zoneToUtc` moves a text that names a zone to UTC; otherwise the clock
+ * time is the one written. Null for a text that does not parse.
+ */
+function wallClockOf(text: string, zoneToUtc: boolean): WallClock | null {
+  const trimmed = text.trim();
+  const parsed = parseIsoDateTime(trimmed);
+  if (!parsed) return null;
+  if (HAS_ZONE.test(trimmed)) {
+    if (zoneToUtc) {
+      return {
+        year: parsed.getUTCFullYear(),
+        month: parsed.getUTCMonth(),
+        day: parsed.getUTCDate(),
+        hour: parsed.getUTCHours(),
+        minute: parsed.getUTCMinutes(),
+      };
+    }
+    const written = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/.exec(trimmed);
+    if (!written) return null;
+    return {
+      year: Number(written[1]),
+      month: Number(written[2]) - 1,
+      day: Number(written[3]),
+      hour: Number(written[4]),
+      minute: Number(written[5]),
+    };
+  }
+  return {
+    year: parsed.getFullYear(),
+    month: parsed.getMonth(),
+    day: parsed.getDate(),
+    hour: parsed.getHours(),
+    minute: parsed.getMinutes(),
+  };
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+function clock12(clock: WallClock): string {
+  const hour = clock.hour % 12 === 0 ? 12 : clock.hour % 12;
+  return `${two(hour)}:${two(clock.minute)} ${clock.hour < 12 ? 'AM' : 'PM'}`;
+}
+
+function monthDayYear(clock: WallClock): string {
+  return `${MONTHS[clock.month]} ${clock.day}, ${clock.year}`;
+}
+
+/** "MMM d, yyyy • hh:mm a"; a text that does not parse is shown as received. */
+export function formatDateTime(text: string): string {
+  const clock = wallClockOf(text, true);
+  return clock ? `${monthDayYear(clock)} • ${clock12(clock)}` : text;
+}
+
+/** "MMM d, yyyy"; a text that does not parse is shown as received. */
+export function formatDate(text: string): string {
+  const clock = wallClockOf(text, true);
+  return clock ? monthDayYear(clock) : text;
+}
+
+/** The history circle's "MMM" over "dd"; "--/--" for a text that does not parse. */
+export function formatShortDate(text: string): string {
+  const clock = wallClockOf(text, false);
+  return clock ? `${MONTHS[clock.month]}\n${two(clock.day)}` : '--/--';
+}
+
+/** The history's "MMM d, yyyy - hh:mm a", as written; a text that does not parse is shown unchanged. */
+export function formatHistoryDate(text: string): string {
+  const clock = wallClockOf(text, false);
+  return clock ? `${monthDayYear(clock)} - ${clock12(clock)}` : text;
+}
+
+/** The first character of every blank-separated part, upper-cased, at most two; "?" for an empty name. */
+export function customerInitials(name: string | null): string {
+  const initials = (name ?? '')
+    .split(' ')
+    .map((part) => Array.from(part)[0] ?? '')
+    .join('')
+    .toUpperCase();
+  const cut = Array.from(initials).slice(0, 2).join('');
+  return cut === '' ? '?' : cut;
+}
+
+export type LevelIcon = 'person' | 'verifiedUser' | 'starHalf' | 'star' | 'diamond';
+
+const LEVELS: Readonly<Record<number, { icon: LevelIcon; color: string }>> = {
+  1: { icon: 'person', color: '#007AFF' },
+  2: { icon: 'verifiedUser', color: '#34C759' },
+  3: { icon: 'starHalf', color: '#CD7F32' },
+  4: { icon: 'star', color: '#C0C0C0' },
+  5: { icon: 'diamond', color: '#FFD700' },
+};
+
+export function levelBadge(level: number): { icon: LevelIcon; color: string } {
+  return LEVELS[level] ?? { icon: 'person', color: '#8E8E93' };
+}
+
+/** The tag palette's colours by index. */
+const TAG_PALETTE = [
+  '#FF3B30',
+  '#FF9500',
+  '#FFCC00',
+  '#34C759',
+  '#5AC8FA',
+  '#007AFF',
+  '#5856D6',
+  '#AF52DE',
+  '#FF2D92',
+  '#A2845E',
+  '#8E8E93',
+  '#AEAEB2',
+] as const;
+
+export function tagColor(index: number | null): string {
+  return (index !== null && Number.isInteger(index) ? TAG_PALETTE[index] : undefined) ?? '#8E8E93';
+}
+
+export type FabKind = 'start' | 'end' | 'create' | 'reschedule';
+
+export interface StatusMeaning {
+  getStatusById(id: number): { name: string } | null;
+  isStatusClosed(id: number): boolean;
+  isStatusNew(id: number): boolean;
+  isStatusInProgress(id: number): boolean;
+  isStatusPending(id: number): boolean;
+}
+
+/** Which floating button the loaded order's status calls for; null for none. */
+export function fabFor(detail: WorkOrderDetail, isLoading: boolean, statuses: StatusMeaning): FabKind | null {
+  if (isLoading) return null;
+  const id = detail.status.id;
+  if (statuses.isStatusClosed(id)) return null;
+  if (statuses.isStatusNew(id)) return 'start';
+  if (statuses.isStatusInProgress(id)) return 'end';
+  if (statuses.isStatusPending(id)) return 'create';
+  const cached = statuses.getStatusById(id);
+  if (!cached) return 'start';
+  if (cached.name.toLowerCase().includes('office')) return 'reschedule';
+  return 'start';
+}
+
+export type DetailErrorKind = 'network' | 'timeout' | 'server' | 'notFound' | 'generic';
+
+const ERROR_KEYWORDS: ReadonlyArray<readonly [DetailErrorKind, readonly string[]]> = [
+  [
+    'network',
+    [
+      'network',
+      'connection',
+      'connectivity',
+      'offline',
+      'internet',
+      'no connection',
+      'connection failed',
+      'network unreachable',
+    ],
+  ],
+  [
+    'timeout',
+    ['timeout', 'timed out', 'request timeout', 'connection timeout', 'read timeout', 'write timeout'],
+  ],
+  [
+    'server',
+    ['server', 'internal server error', '500', '502', '503', '504', 'service unavailable', 'server down'],
+  ],
+  [
+    'notFound',
+    ['not found', '404', 'does not exist', 'resource not found', 'page not found', 'endpoint not found'],
+  ],
+];
+
+export function errorKindOf(message: string): DetailErrorKind {
+  const text = message.toLowerCase();
+  return ERROR_KEYWORDS.find(([, words]) => words.some((word) => text.includes(word)))?.[0] ?? 'generic';
+}
