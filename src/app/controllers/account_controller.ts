@@ -5,7 +5,7 @@ import { type KeyValueStore, storage } from '../../platform/storage';
 import { AppRoutes } from '../routes';
 import { ApiService } from '../services/api_service';
 import { SentryService } from '../services/sentry_service';
-import { hasSessionToken, SessionKeys } from '../services/session_keys';
+import { hasSessionToken, SessionKeys, sessionToken } from '../services/session_keys';
 import { UserSession } from '../services/user_session';
 import { CacheController } from './cache_controller';
 import { ProfileController } from './profile_controller';
@@ -76,6 +76,10 @@ export class AccountController extends Controller {
       }
       await this._store.write(SessionKeys.authToken, token);
       await this._store.write(SessionKeys.isLoggedIn, true);
+      // The session can end while login still waits (a 401 on the profile fetch, a logout): from then on this
+      // login must neither sign in nor navigate, or home would open without a token.
+      const sessionLasts = () => sessionToken(this._store) === token;
+      if (!sessionLasts()) return this._abandon();
       this._set({ isLoggedIn: true });
       // The password has done its job; it is not kept in memory for the next person at this phone.
       this.passwordController.clear();
@@ -83,6 +87,7 @@ export class AccountController extends Controller {
       const profile = registry.maybeFind(ProfileController);
       if (profile) {
         await profile.fetchProfile();
+        if (!sessionLasts()) return this._abandon();
         const data = profile.profileData;
         if (data) {
           this._sentry.setUserContext({
@@ -97,6 +102,7 @@ export class AccountController extends Controller {
       } catch (error) {
         this._sentry.captureException(error, { context: 'login_cache' });
       }
+      if (!sessionLasts()) return this._abandon();
       afterNextFrame(() => void navigator.offAllNamed(AppRoutes.homeLoading));
     } catch (error) {
       this._onLoginFailure(error);
@@ -138,6 +144,10 @@ export class AccountController extends Controller {
   static validateEmail(value: string | null | undefined): string | null {
     if (!value) return 'Email is required';
     return emailPattern.test(value) ? null : 'Please enter a valid email';
+  }
+
+  private _abandon(): void {
+    this._set({ isLoggedIn: false });
   }
 
   private _onLoginFailure(error: unknown): void {
