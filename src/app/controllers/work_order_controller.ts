@@ -1,6 +1,7 @@
 import { addDays, format, subDays } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { Controller, registry } from '../../platform/kit';
+import { storage } from '../../platform/storage';
 import { EnvConfig } from '../config/env_config';
 import { isJsonMap } from '../models/json_reader';
 import type { Status } from '../models/status';
@@ -11,6 +12,7 @@ import { ApiService } from '../services/api_service';
 import { BackendPaths, type WorkOrderSearchBody } from '../services/backend_api';
 import { DatabaseHelper } from '../services/database_helper';
 import { SentryService } from '../services/sentry_service';
+import { hasSessionToken } from '../services/session_keys';
 import { UserSession } from '../services/user_session';
 import { MemoryManager } from '../utils/memory_manager';
 import { OptimizedReactiveControllerMixin } from '../utils/optimized_rx';
@@ -71,6 +73,8 @@ export interface WorkOrderControllerDeps {
   now?: () => Date;
   /** The signed-in technician's id; 0 before a profile is stored. */
   technicianId?: () => number;
+  /** Whether a session exists now; the stored token when absent. */
+  isSignedIn?: () => boolean;
 }
 
 /** The selected tab of a set of tabs; views follow `index`. */
@@ -141,6 +145,7 @@ export class WorkOrderController extends WorkOrderControllerBase {
   private readonly _reporter: Pick<SentryService, 'captureException'>;
   private readonly _now: () => Date;
   private readonly _technicianId: () => number;
+  private readonly _isSignedIn: () => boolean;
 
   /** Bumped when a session ends: anything started before then lands nowhere. */
   private _session = 0;
@@ -158,6 +163,7 @@ export class WorkOrderController extends WorkOrderControllerBase {
     this._reporter = deps.reporter ?? SentryService.instance;
     this._now = deps.now ?? (() => new Date());
     this._technicianId = deps.technicianId ?? (() => EnvConfig.serviceById);
+    this._isSignedIn = deps.isSignedIn ?? (() => hasSessionToken(storage()));
     makeObservable<
       WorkOrderController,
       '_setBusy' | '_setError' | '_setWorkOrders' | '_setStatuses' | '_reset'
@@ -366,7 +372,9 @@ export class WorkOrderController extends WorkOrderControllerBase {
     try {
       const local = await this._database.getStatuses();
       this._setStatuses(local);
-      if (local.length === 0) await this.fetchStatuses();
+      // Registered with the login route: before a session exists the request would leave without a token, and
+      // the login fills the table anyway.
+      if (local.length === 0 && this._isSignedIn()) await this.fetchStatuses();
     } catch (error) {
       void this._reporter.captureException(error, { operation: '_initStatuses' });
     }
