@@ -246,6 +246,27 @@ describe('AccountController', () => {
   });
 
   it.each([
+    ['a list', [profile]],
+    ['a text', 'Alex Tan'],
+    ['a number', 7],
+  ])('refuses a profile whose data is %s: nothing stored, the previous profile kept', async (_, data) => {
+    const { store, profiles, sentry } = await setUp(
+      (request) =>
+        request.path === '/api/mobile/profile' ? FakeHttpTransport.json(200, { data }) : { status: 404 },
+      { auth_token: 'tok-1', user_data: profile },
+    );
+    profiles.profileData = profile;
+
+    await profiles.fetchProfile();
+
+    expect(profiles.profileData).toEqual(profile);
+    expect(store.read('user_data')).toEqual(profile);
+    expect(profiles.errorMessage).toBe('An error occurred. Please try again.');
+    expect(sentry.captureException).toHaveBeenCalledWith(expect.any(TypeError), { context: 'profile' });
+    expect(sentry.setUserContext).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['', 'Email is required'],
     ['tech@example.com', null],
     [' tech@example.com', 'Please enter a valid email'],

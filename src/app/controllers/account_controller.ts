@@ -6,15 +6,11 @@ import { AppRoutes } from '../routes';
 import { ApiService } from '../services/api_service';
 import { SentryService } from '../services/sentry_service';
 import { hasSessionToken, SessionKeys, sessionToken } from '../services/session_keys';
-import { UserSession } from '../services/user_session';
+import { type PushRouterHooks, type PushSessionHooks, UserSession } from '../services/user_session';
 import { CacheController } from './cache_controller';
+import { validateEmailAddress } from './email_rule';
 import { ProfileController } from './profile_controller';
 import { TextFieldState } from './text_field_state';
-
-// Local part: dot-separated atoms of allowed characters, or a quoted string; domain: an IPv4 literal in
-// brackets, or dotted labels ending in a label of at least two letters.
-const emailPattern =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 export interface AccountControllerDeps {
   api?: ApiService;
@@ -88,14 +84,8 @@ export class AccountController extends Controller {
       if (profile) {
         await profile.fetchProfile();
         if (!sessionLasts()) return this._abandon();
-        const data = profile.profileData;
-        if (data) {
-          this._sentry.setUserContext({
-            id: data.id === undefined || data.id === null ? 'unknown' : String(data.id),
-            email: data.email === undefined || data.email === null ? undefined : String(data.email),
-            name: data.name === undefined || data.name === null ? undefined : String(data.name),
-          });
-        }
+        const signedIn = profile.profile;
+        if (signedIn) this._sentry.setUserContext(signedIn.reportingUser);
       }
       try {
         await this._cacheController?.cacheInitialDataAfterLogin();
@@ -142,8 +132,7 @@ export class AccountController extends Controller {
   }
 
   static validateEmail(value: string | null | undefined): string | null {
-    if (!value) return 'Email is required';
-    return emailPattern.test(value) ? null : 'Please enter a valid email';
+    return validateEmailAddress(value);
   }
 
   private _abandon(): void {
@@ -182,13 +171,4 @@ export class AccountController extends Controller {
   private _pushRouter(): PushRouterHooks | undefined {
     return UserSession.pushRouter();
   }
-}
-
-export interface PushSessionHooks {
-  onAuthenticated(options: { newSession: boolean }): void;
-  beforeLogout(): Promise<void>;
-}
-
-export interface PushRouterHooks {
-  clearForLogout(): void;
 }

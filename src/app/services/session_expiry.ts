@@ -1,11 +1,10 @@
 import { afterNextFrame, navigator } from '../../platform/kit';
-import type { PushRouterHooks } from '../controllers/account_controller';
 import { AppRoutes } from '../routes';
 import { AppError } from '../utils/app_error';
 import { ErrorHandler } from '../utils/error_handler';
 import { setSessionExpiredHandler } from './api_service';
 import { SentryService } from './sentry_service';
-import { UserSession } from './user_session';
+import { type PushRouterHooks, UserSession } from './user_session';
 
 export interface SessionExpiryDeps {
   sentry?: Pick<SentryService, 'clearUserContext'>;
