@@ -18,6 +18,8 @@ async function control(path: string, body?: unknown, method = 'POST'): Promise<u
 export interface RecordedRequest {
   method: string;
   path: string;
+  /** The user of the request's token; null when it carried none (or an unknown one). */
+  userId?: number | null;
 }
 
 /** Levers on the stand-in backend. */
