@@ -169,8 +169,15 @@ export class ConnectivityService extends Controller {
   }
 
   private _triggerSyncOperations(): void {
-    // After logout or expiry the list's requests would leave without a token.
-    if (!this._isSignedIn()) {
+    // After logout or expiry the list's requests would leave without a token; a store that cannot answer is
+    // no session either.
+    let isSignedIn = false;
+    try {
+      isSignedIn = this._isSignedIn();
+    } catch {
+      isSignedIn = false;
+    }
+    if (!isSignedIn) {
       this._debugLog('No session: nothing to sync');
       return;
     }
