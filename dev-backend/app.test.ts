@@ -151,3 +151,44 @@ describe('unknown routes', () => {
     });
   });
 });
+
+describe('request limits', () => {
+  it('answers 413 to a body past 1 MB before any route reads it, and takes one just under', async () => {
+    const { app, technicianToken } = await signedInBackend();
+    const padding = (bytes: number) => ({ name: 'Alex', email: 'tech@example.com', note: 'x'.repeat(bytes) });
+
+    const tooLarge = await call(app, 'POST', '/api/mobile/profile', {
+      token: technicianToken,
+      body: padding(1024 * 1024),
+    });
+    expect(tooLarge).toMatchObject({ status: 413, body: { message: 'Payload Too Large' } });
+
+    const fits = await call(app, 'POST', '/api/mobile/profile', {
+      token: technicianToken,
+      body: padding(1024 * 1024 - 200),
+    });
+    expect(fits.status).toBe(200);
+  });
+});
+
+describe('wrong methods', () => {
+  it.each([
+    ['PUT', '/api/mobile/status', 'GET'],
+    ['GET', '/api/mobile/login', 'POST'],
+    ['DELETE', '/api/mobile/work-orders/1001', 'GET'],
+    ['PATCH', '/api/mobile/profile', 'GET'],
+  ])('%s %s answers 405 with the methods the path takes', async (method, path, allowed) => {
+    const { app, technicianToken } = await signedInBackend();
+    const result = await call(app, method, path, { token: technicianToken });
+    expect(result).toMatchObject({ status: 405, body: { message: 'Method Not Allowed' } });
+    expect(result.headers.get('Allow')?.split(', ')).toContain(allowed);
+  });
+
+  it('still answers 404 for a record that is not there and for an unknown path', async () => {
+    const { app, technicianToken } = await signedInBackend();
+    expect(
+      (await call(app, 'GET', '/api/mobile/work-orders/999999', { token: technicianToken })).status,
+    ).toBe(404);
+    expect((await call(app, 'PUT', '/api/mobile/nothing-here')).status).toBe(404);
+  });
+});

@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
+import { methodNotAllowed } from 'hono/method-not-allowed';
 import { type BackendContext, createContext } from './context';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
@@ -38,6 +40,8 @@ export function isAllowedOrigin(origin: string): boolean {
   return LOCAL_ORIGIN.test(origin);
 }
 
+export const MAX_BODY_BYTES = 1024 * 1024;
+
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function createBackend(options: BackendOptions = {}): Backend {
@@ -66,7 +70,23 @@ export function createBackend(options: BackendOptions = {}): Backend {
       maxAge: 600,
     }),
   );
+  // Before anything reads a body: a real backend refuses an oversized request outright.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json({ message: 'Payload Too Large' }, 413),
+    }),
+  );
   app.use('*', trafficMiddleware(ctx, { log: options.log }));
+  app.use(
+    '*',
+    methodNotAllowed({
+      app,
+      onMethodNotAllowed: (c, methods) =>
+        c.json({ message: 'Method Not Allowed' }, 405, { Allow: methods.join(', ') }),
+    }),
+  );
 
   app.get('/up', (c) => c.json({ status: 'up' }, 200));
   if (options.enableControl ?? true) registerControlRoutes(app, ctx);

@@ -206,6 +206,9 @@ export interface BackendState extends SeedData {
   lastRequestId: number;
 }
 
+/** The request log keeps this many of the newest requests; older ones are dropped. */
+export const REQUEST_LOG_LIMIT = 1000;
+
 export function createState(seed: SeedData): BackendState {
   return {
     ...seed,

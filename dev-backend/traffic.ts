@@ -1,6 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import { type BackendContext, bearerToken, jsonResponse, UNAUTHENTICATED_MESSAGE } from './context';
-import type { FaultRule, RecordedRequest } from './store';
+import { type FaultRule, REQUEST_LOG_LIMIT, type RecordedRequest } from './store';
 
 // Every API request passes here: it is recorded for the tests, checked against the fault rules the tests set,
 // and, when asked, logged as method, path and status only (never headers, tokens or bodies).
@@ -28,12 +28,27 @@ function defaultFaultBody(status: number): unknown {
   return { message: 'Injected failure.' };
 }
 
+/** Deeper than any body the app sends; what lies below is replaced, so the log can always be answered. */
+const RECORDED_BODY_DEPTH = 16;
+
+function withinDepth(value: unknown, depth: number): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= RECORDED_BODY_DEPTH) return '[too deep]';
+  if (Array.isArray(value)) return value.map((item) => withinDepth(item, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).map(([key, item]) => [
+      key,
+      withinDepth(item, depth + 1),
+    ]),
+  );
+}
+
 async function recordedBody(method: string, path: string, text: () => Promise<string>): Promise<unknown> {
   if (method === 'GET' || method === 'HEAD' || UNRECORDED_BODY_PATHS.has(path)) return undefined;
   const raw = await text();
   if (raw.trim() === '') return undefined;
   try {
-    return JSON.parse(raw) as unknown;
+    return withinDepth(JSON.parse(raw) as unknown, 0);
   } catch {
     return raw;
   }
@@ -66,6 +81,9 @@ export function trafficMiddleware(ctx: BackendContext, options: TrafficOptions):
       const body = await recordedBody(method, path, () => c.req.text());
       if (body !== undefined) entry.body = body;
       state.requests.push(entry);
+      if (state.requests.length > REQUEST_LOG_LIMIT) {
+        state.requests.splice(0, state.requests.length - REQUEST_LOG_LIMIT);
+      }
 
       const rule = findFault(state.faults, method, path);
       if (rule) {

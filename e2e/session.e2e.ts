@@ -164,3 +164,32 @@ test.describe('session', () => {
     await expect(app.getByTestId('profile-name')).toHaveText('Alex Tan');
   });
 });
+
+test.describe('no session, no requests', () => {
+  test('while the login screen shows, neither the start nor a returning connection sends a request', async ({
+    app,
+  }) => {
+    // The connectivity watch checks every 30 s; the test moves the clock instead of waiting for it.
+    await app.clock.install();
+    await app.goto('/');
+    await expectRoute(app, '/login');
+    await expect.poll(async () => (await backend.requests({ path: '/up' })).length).toBeGreaterThan(0);
+
+    await app.context().setOffline(true);
+    await expect(app.getByText('No Internet Connection')).toBeVisible();
+    await app.context().setOffline(false);
+    await app.clock.fastForward('00:31');
+    // The watch has now asked for whatever a returning connection syncs.
+    await expect(app.getByText('Connection Restored')).toBeVisible();
+
+    // Anything started above left before this sign-in, so it would be in the log without a user.
+    await signIn(app);
+    await expectRoute(app, '/home', 15_000);
+    const withoutSession = (await backend.requests()).filter(
+      (request) =>
+        request.path.startsWith('/api/') && request.path !== '/api/mobile/login' && !request.userId,
+    );
+    expect(withoutSession).toEqual([]);
+    expect((await backend.requests({ path: '/api/mobile/status' })).length).toBeGreaterThan(0);
+  });
+});

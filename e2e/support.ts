@@ -21,6 +21,8 @@ export interface RecordedRequest {
   /** Null until the stand-in has answered. */
   status: number | null;
   body?: unknown;
+  /** The user of the request's token; null when it carried none (or an unknown one). */
+  userId?: number | null;
 }
 
 /** Levers on the stand-in backend. */

@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { createBackend } from '../app';
 import { statusIds } from '../seed';
+import { REQUEST_LOG_LIMIT } from '../store';
 import { call, login, signedInBackend } from '../test_support';
+import { MAX_EXTRA_WORK_ORDERS } from './control';
 
 const statusOf = async (app: Parameters<typeof call>[0], token: string, path = '/api/mobile/status') =>
   (await call(app, 'GET', path, { token })).status;
@@ -184,6 +186,32 @@ describe('GET /__control/requests', () => {
     expect(logins.body.data).toHaveLength(3);
     for (const entry of logins.body.data) expect(entry).not.toHaveProperty('body');
   });
+  it('keeps only the newest requests, so the log stays bounded however long a run lasts', async () => {
+    const { app } = createBackend();
+    for (let index = 0; index < REQUEST_LOG_LIMIT + 5; index += 1) {
+      await call(app, 'GET', `/api/mobile/status?n=${index}`);
+    }
+    const log = await call(app, 'GET', '/__control/requests');
+    expect(log.status).toBe(200);
+    expect(log.body.data).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(log.body.data[0].query).toBe('?n=5');
+    expect(log.body.data.at(-1).query).toBe(`?n=${REQUEST_LOG_LIMIT + 4}`);
+  });
+
+  it('answers for a request whose body nests deeper than the log keeps', async () => {
+    const { app } = createBackend();
+    const depth = 20_000;
+    await call(app, 'POST', '/api/mobile/push-token', { body: `${'['.repeat(depth)}${']'.repeat(depth)}` });
+    await call(app, 'POST', '/api/mobile/push-token', { body: { token: 'abc', platform: 'android' } });
+
+    const log = await call(app, 'GET', '/__control/requests');
+    expect(log.status).toBe(200);
+    expect(log.body.data.map((entry: { path: string }) => entry.path)).toEqual([
+      '/api/mobile/push-token',
+      '/api/mobile/push-token',
+    ]);
+    expect(log.body.data[1].body).toEqual({ token: 'abc', platform: 'android' });
+  });
 });
 
 describe('POST /__control/state', () => {
@@ -257,6 +285,17 @@ describe('POST /__control/reset', () => {
     expect(await statusOf(app, token, '/api/mobile/work-order-type')).toBe(200);
     expect(Array.isArray((await call(app, 'GET', '/api/mobile/status', { token })).body)).toBe(true);
   });
+
+  it.each([-1, 1.5, MAX_EXTRA_WORK_ORDERS + 1])(
+    'refuses %s generated work orders with 422 and keeps the data',
+    async (extraWorkOrders) => {
+      const { app, state } = createBackend();
+      const fixed = state.workOrders.length;
+      const result = await call(app, 'POST', '/__control/reset', { body: { extraWorkOrders } });
+      expect(result).toMatchObject({ status: 422, body: { errors: { extraWorkOrders: expect.any(Array) } } });
+      expect(state.workOrders).toHaveLength(fixed);
+    },
+  );
 
   it('can seed generated work orders on top of the fixed ones', async () => {
     const { app, state } = createBackend();

@@ -12,6 +12,9 @@ import type { Body, ValidationErrors } from '../validation';
 
 // Test-only levers. They need no token; the server mounts them only when control is enabled.
 
+/** Enough for the benchmarks' long lists; past this a reseed would only stall the test run. */
+export const MAX_EXTRA_WORK_ORDERS = 10_000;
+
 const FAULT_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
 type PatchItem = Record<string, unknown> & { id: number; _delete?: boolean };
@@ -122,8 +125,15 @@ export function registerControlRoutes(app: BackendApp, ctx: BackendContext): voi
   app.post(`${CONTROL_PREFIX}/reset`, async (c) => {
     const body = await ctx.readBody(c);
     const extra = body.extraWorkOrders;
-    if (extra !== undefined && (typeof extra !== 'number' || !Number.isInteger(extra) || extra < 0)) {
-      rejectValidation({ extraWorkOrders: ['The extraWorkOrders field must be a whole number.'] });
+    if (
+      extra !== undefined &&
+      (typeof extra !== 'number' || !Number.isInteger(extra) || extra < 0 || extra > MAX_EXTRA_WORK_ORDERS)
+    ) {
+      rejectValidation({
+        extraWorkOrders: [
+          `The extraWorkOrders field must be a whole number from 0 to ${MAX_EXTRA_WORK_ORDERS}.`,
+        ],
+      });
     }
     ctx.reseed(extra === undefined ? undefined : { extraWorkOrders: extra });
     return c.json({ ok: true, workOrders: ctx.state.workOrders.length }, 200);

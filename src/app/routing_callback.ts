@@ -4,7 +4,9 @@ import { AppRoutes } from './routes';
 /** What the routing callback needs of the push router and the page-entry refresh; each may be absent. */
 export interface RoutingPartners {
   markPushRouterReady(): (() => void) | undefined;
-  refreshOnPageEntry(): (() => void) | undefined;
+  refreshOnPageEntry(): (() => Promise<void> | void) | undefined;
+  /** Gets a refresh that failed; nobody waits for the refresh, so its failure must end somewhere. */
+  reportFailure(error: unknown): void;
 }
 
 /**
@@ -19,6 +21,12 @@ export function createRoutingCallback(partners: RoutingPartners): (routing: Rout
     }
     if (!current) return;
     if (current === previous) return;
-    partners.refreshOnPageEntry()?.();
+    const refresh = partners.refreshOnPageEntry();
+    if (!refresh) return;
+    try {
+      Promise.resolve(refresh()).catch((error: unknown) => partners.reportFailure(error));
+    } catch (error) {
+      partners.reportFailure(error);
+    }
   };
 }

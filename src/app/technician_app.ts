@@ -3,6 +3,7 @@ import { registeredPageEntryRefresh } from './bindings/app_binding';
 import { buildRouteTable } from './route_table';
 import { createRoutingCallback } from './routing_callback';
 import { WorkOrderPushRouter } from './services/push/work_order_push_router';
+import { SentryService } from './services/sentry_service';
 import { installSessionExpiry } from './services/session_expiry';
 import { installAppearanceSheet } from './widgets/appearance_sheet';
 
@@ -19,8 +20,10 @@ export function installTechnicianApp(): RouteDefinition[] {
       },
       refreshOnPageEntry: () => {
         const c = registeredPageEntryRefresh();
-        return c ? () => void c.refreshNow() : undefined;
+        return c ? () => c.refreshNow() : undefined;
       },
+      reportFailure: (error) =>
+        void SentryService.instance.captureException(error, { context: 'page_entry_refresh' }),
     }),
   );
   return buildRouteTable();

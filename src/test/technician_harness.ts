@@ -144,6 +144,7 @@ export async function registerTechnicianControllers(options: TechnicianHarnessOp
       reachability,
       probeUrl: 'https://api.test/',
       overlays: { showSnackbar: () => 0 },
+      isSignedIn: () => true,
       debugLog: () => {},
     }),
     { permanent: true },

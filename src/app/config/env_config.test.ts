@@ -24,13 +24,15 @@ describe('EnvConfig.serviceById', () => {
     expect(EnvConfig.serviceById).toBe(expected);
   });
 
-  it.each([[{ user_data: { id: '42' } }], [{ user_data: { id: 4.2 } }], [{ user_data: 'text' }]])(
-    '%j is a type error',
-    async (values) => {
-      EnvConfig.useStorage(await storeWith(values));
-      expect(() => EnvConfig.serviceById).toThrow(TypeError);
-    },
-  );
+  it.each([
+    [{ user_data: { id: '42' } }],
+    [{ user_data: { id: 4.2 } }],
+    [{ user_data: 'text' }],
+    [{ user_data: [{ id: 42 }] }],
+  ])('%j is a type error', async (values) => {
+    EnvConfig.useStorage(await storeWith(values));
+    expect(() => EnvConfig.serviceById).toThrow(TypeError);
+  });
 
   it('reads the profile stored after it was first asked', async () => {
     const store = await storeWith({});

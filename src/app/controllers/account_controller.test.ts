@@ -97,6 +97,37 @@ describe('AccountController', () => {
     expect(navigator.currentName).toBe('/home-loading');
   });
 
+  it.each<[string, 'profile' | 'cache']>([
+    ['the profile fetch answers 401', 'profile'],
+    ['the session ends while the reference data loads', 'cache'],
+  ])('stops a login whose session ended on the way when %s: no home, not signed in', async (_, where) => {
+    const { store, cache, sentry, account } = await setUp((request) => {
+      if (request.path === '/api/mobile/login') return FakeHttpTransport.json(200, { token: 'tok-1' });
+      if (request.path === '/api/mobile/profile') {
+        return where === 'profile'
+          ? FakeHttpTransport.json(401, { message: 'Unauthenticated.' })
+          : FakeHttpTransport.json(200, { data: profile });
+      }
+      return { status: 404 };
+    });
+    if (where === 'cache') {
+      cache.cacheInitialDataAfterLogin.mockImplementation(async () => {
+        await store.remove('auth_token');
+      });
+    }
+    fillForm(account);
+
+    await account.login();
+    frames.step();
+
+    expect(navigator.currentName).toBe('/splash');
+    expect(account.isLoggedIn).toBe(false);
+    expect(account.isLoading).toBe(false);
+    expect(store.read('auth_token')).toBeNull();
+    expect(cache.cacheInitialDataAfterLogin).toHaveBeenCalledTimes(where === 'cache' ? 1 : 0);
+    if (where === 'profile') expect(sentry.setUserContext).not.toHaveBeenCalled();
+  });
+
   it.each<[string, FakeHttpHandler, string, 'api' | 'exception' | 'none']>([
     [
       '422 with a message',
@@ -212,6 +243,27 @@ describe('AccountController', () => {
     await fetching;
     expect(profiles.profileData).toBeNull();
     expect(store.read('user_data')).toBeNull();
+  });
+
+  it.each([
+    ['a list', [profile]],
+    ['a text', 'Alex Tan'],
+    ['a number', 7],
+  ])('refuses a profile whose data is %s: nothing stored, the previous profile kept', async (_, data) => {
+    const { store, profiles, sentry } = await setUp(
+      (request) =>
+        request.path === '/api/mobile/profile' ? FakeHttpTransport.json(200, { data }) : { status: 404 },
+      { auth_token: 'tok-1', user_data: profile },
+    );
+    profiles.profileData = profile;
+
+    await profiles.fetchProfile();
+
+    expect(profiles.profileData).toEqual(profile);
+    expect(store.read('user_data')).toEqual(profile);
+    expect(profiles.errorMessage).toBe('An error occurred. Please try again.');
+    expect(sentry.captureException).toHaveBeenCalledWith(expect.any(TypeError), { context: 'profile' });
+    expect(sentry.setUserContext).not.toHaveBeenCalled();
   });
 
   it.each([

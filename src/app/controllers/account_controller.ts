@@ -5,17 +5,13 @@ import { type KeyValueStore, storage } from '../../platform/storage';
 import { AppRoutes } from '../routes';
 import { ApiService } from '../services/api_service';
 import { SentryService } from '../services/sentry_service';
-import { hasSessionToken, SessionKeys } from '../services/session_keys';
-import { UserSession } from '../services/user_session';
+import { hasSessionToken, SessionKeys, sessionToken } from '../services/session_keys';
+import { type PushRouterHooks, type PushSessionHooks, UserSession } from '../services/user_session';
 import { FailureTexts, requestFailureText } from '../utils/app_error';
 import { CacheController } from './cache_controller';
+import { validateEmailAddress } from './email_rule';
 import { ProfileController } from './profile_controller';
 import { TextFieldState } from './text_field_state';
-
-// Local part: dot-separated atoms of allowed characters, or a quoted string; domain: an IPv4 literal in
-// brackets, or dotted labels ending in a label of at least two letters.
-const emailPattern =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 export interface AccountControllerDeps {
   api?: ApiService;
@@ -77,6 +73,10 @@ export class AccountController extends Controller {
       }
       await this._store.write(SessionKeys.authToken, token);
       await this._store.write(SessionKeys.isLoggedIn, true);
+      // The session can end while login still waits (a 401 on the profile fetch, a logout): from then on this
+      // login must neither sign in nor navigate, or home would open without a token.
+      const sessionLasts = () => sessionToken(this._store) === token;
+      if (!sessionLasts()) return this._abandon();
       this._set({ isLoggedIn: true });
       // The password has done its job; it is not kept in memory for the next person at this phone.
       this.passwordController.clear();
@@ -84,20 +84,16 @@ export class AccountController extends Controller {
       const profile = registry.maybeFind(ProfileController);
       if (profile) {
         await profile.fetchProfile();
-        const data = profile.profileData;
-        if (data) {
-          this._sentry.setUserContext({
-            id: data.id === undefined || data.id === null ? 'unknown' : String(data.id),
-            email: data.email === undefined || data.email === null ? undefined : String(data.email),
-            name: data.name === undefined || data.name === null ? undefined : String(data.name),
-          });
-        }
+        if (!sessionLasts()) return this._abandon();
+        const signedIn = profile.profile;
+        if (signedIn) this._sentry.setUserContext(signedIn.reportingUser);
       }
       try {
         await this._cacheController?.cacheInitialDataAfterLogin();
       } catch (error) {
         this._sentry.captureException(error, { context: 'login_cache' });
       }
+      if (!sessionLasts()) return this._abandon();
       afterNextFrame(() => void navigator.offAllNamed(AppRoutes.homeLoading));
     } catch (error) {
       this._onLoginFailure(error);
@@ -137,8 +133,11 @@ export class AccountController extends Controller {
   }
 
   static validateEmail(value: string | null | undefined): string | null {
-    if (!value) return 'Email is required';
-    return emailPattern.test(value) ? null : 'Please enter a valid email';
+    return validateEmailAddress(value);
+  }
+
+  private _abandon(): void {
+    this._set({ isLoggedIn: false });
   }
 
   private _onLoginFailure(error: unknown): void {
@@ -169,13 +168,4 @@ export class AccountController extends Controller {
   private _pushRouter(): PushRouterHooks | undefined {
     return UserSession.pushRouter();
   }
-}
-
-export interface PushSessionHooks {
-  onAuthenticated(options: { newSession: boolean }): void;
-  beforeLogout(): Promise<void>;
-}
-
-export interface PushRouterHooks {
-  clearForLogout(): void;
 }

@@ -1,9 +1,17 @@
 import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
+import { FakeHttpTransport } from '../../platform/http';
+import { Registry } from '../../platform/kit';
+import { FakeKeyValueBackend } from '../../platform/storage/fake_key_value_backend';
+import { KeyValueStore } from '../../platform/storage/key_value_store';
 import { argb } from '../../platform/ui/color';
-import { statusJson, workOrderTypeJson } from '../../test/sqlite_test_utils';
+import { createTestDatabase, statusJson, workOrderTypeJson } from '../../test/sqlite_test_utils';
+import { ApiRuntimeConfig } from '../config/api_runtime_config';
 import { Status } from '../models/status';
 import { WorkOrderType } from '../models/work_order_type';
+import { DataRepository } from '../repositories/data_repository';
+import { ApiService } from '../services/api_service';
+import { UserSession } from '../services/user_session';
 import { StatusColors } from '../utils/status_presentation';
 import { CacheController, type CacheRepository } from './cache_controller';
 
@@ -36,8 +44,8 @@ function deferred<T>() {
 
 function fakeRepository(statuses: Status[] = [], types: WorkOrderType[] = []) {
   return {
-    fetchStatuses: vi.fn(async (_force?: boolean) => statuses),
-    fetchWorkOrderTypes: vi.fn(async (_force?: boolean) => types),
+    fetchStatuses: vi.fn(async (_force?: boolean, _sessionLasts?: () => boolean) => statuses),
+    fetchWorkOrderTypes: vi.fn(async (_force?: boolean, _sessionLasts?: () => boolean) => types),
     cacheInitialData: vi.fn(async () => {}),
     clearAllCachedData: vi.fn(async () => {}),
   } satisfies CacheRepository;
@@ -205,8 +213,8 @@ describe('CacheController loading', () => {
     expect(controller.isLoading).toBe(false);
     expect(controller.workOrderTypes.map((t) => t.name)).toEqual(['PM']);
     expect(controller.statuses.map((s) => s.name)).toEqual(['New']);
-    expect(repository.fetchStatuses).toHaveBeenCalledWith(true);
-    expect(repository.fetchWorkOrderTypes).toHaveBeenCalledWith(true);
+    expect(repository.fetchStatuses).toHaveBeenCalledWith(true, expect.any(Function));
+    expect(repository.fetchWorkOrderTypes).toHaveBeenCalledWith(true, expect.any(Function));
   });
 
   it('keeps both lists when one fetch fails, and shows and reports the failure', async () => {
@@ -331,5 +339,87 @@ describe('CacheController.clearAllCachedData', () => {
     expect(controller.statuses).toEqual([]);
     expect(controller.workOrderTypes).toEqual([]);
     expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('CacheController overlapping loads', () => {
+  it('keeps the newest load when an older one finishes last, and loads until both have ended', async () => {
+    const older = deferred<Status[]>();
+    const newer = deferred<Status[]>();
+    const repository = fakeRepository([], [type('PM')]);
+    repository.fetchStatuses.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const controller = new CacheController(repository, reporter());
+
+    const first = controller.refreshAllData();
+    const second = controller.refreshAllData();
+    newer.resolve([status('Newer', { id: 2 })]);
+    await second;
+    expect(controller.statuses.map((entry) => entry.name)).toEqual(['Newer']);
+    expect(controller.isLoading).toBe(true);
+
+    older.resolve([status('Older', { id: 1 })]);
+    await first;
+    expect(controller.statuses.map((entry) => entry.name)).toEqual(['Newer']);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('lets an older failure that ends last neither show nor hide anything', async () => {
+    const older = deferred<Status[]>();
+    const repository = fakeRepository([status('Newer', { id: 2 })], [type('PM')]);
+    repository.fetchStatuses.mockReturnValueOnce(older.promise);
+    const controller = new CacheController(repository, reporter());
+
+    const first = controller.refreshAllData();
+    await controller.refreshAllData();
+    older.reject(new Error('Network error: late'));
+    await first;
+
+    expect(controller.hasError).toBe(false);
+    expect(controller.statuses.map((entry) => entry.name)).toEqual(['Newer']);
+  });
+
+  it('tells the repository the session is over once it has expired', async () => {
+    const repository = fakeRepository([status('New')], [type('PM')]);
+    const registry = new Registry();
+    const controller = registry.put(new CacheController(repository, reporter()), { permanent: true });
+
+    await controller.refreshAllData();
+    const sessionLasts = repository.fetchStatuses.mock.calls[0]?.[1];
+    expect(sessionLasts?.()).toBe(true);
+    UserSession.clear();
+    expect(sessionLasts?.()).toBe(false);
+    registry.reset();
+  });
+
+  it('writes nothing into the tables that logout emptied while a load was on its way', async () => {
+    const answer = deferred<void>();
+    const transport = new FakeHttpTransport(async (request) => {
+      await answer.promise;
+      return request.path === '/api/mobile/status'
+        ? FakeHttpTransport.json(200, [statusJson({ id: 1, name: 'Previous user status' })])
+        : FakeHttpTransport.json(200, [workOrderTypeJson({ id: 1, name: 'PM' })]);
+    });
+    const store = new KeyValueStore(new FakeKeyValueBackend({ auth_token: 'tok-1' }));
+    await store.init();
+    const api = new ApiService({
+      storage: store,
+      transport,
+      config: ApiRuntimeConfig.forBuildMode({ isReleaseBuild: false, apiBaseUrl: 'https://api.test/' }),
+      sleep: async () => {},
+      reporter: { captureApiError: async () => null, captureException: async () => null },
+      logger: () => {},
+    });
+    const { helper } = createTestDatabase();
+    const controller = new CacheController(new DataRepository(api, helper, () => {}), reporter());
+
+    const loading = controller.refreshAllData();
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(2));
+    await controller.clearAllCachedData();
+    answer.resolve();
+    await loading;
+
+    expect(await helper.getStatuses()).toEqual([]);
+    expect(await helper.getWorkOrderTypes()).toEqual([]);
+    expect(controller.statuses).toEqual([]);
   });
 });

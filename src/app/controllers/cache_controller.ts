@@ -5,6 +5,7 @@ import type { WorkOrderType } from '../models/work_order_type';
 import { DataRepository } from '../repositories/data_repository';
 import { ApiService } from '../services/api_service';
 import { SentryService } from '../services/sentry_service';
+import { UserSession } from '../services/user_session';
 import { errorText } from '../utils/app_error';
 import { type StatusIcon, statusColor, statusIcon } from '../utils/status_presentation';
 
@@ -39,6 +40,10 @@ export class CacheController extends Controller {
 
   /** Bumped when the lists are emptied at logout, so a load still running for the old session is dropped. */
   private _generation = 0;
+  private _loadsStarted = 0;
+  private _newestRecorded = 0;
+  /** Loads under way; `isLoading` stays true until the last of them has ended. */
+  private _running = 0;
 
   constructor(
     private readonly _repository: CacheRepository = new DataRepository(new ApiService()),
@@ -61,23 +66,39 @@ export class CacheController extends Controller {
     });
   }
 
+  override onInit(): void {
+    // An expired session empties nothing here, but what its loads bring back belongs to nobody now.
+    this.addDisposer(
+      UserSession.onEnd(() => {
+        this._generation++;
+      }),
+    );
+  }
+
   /**
    * Loads both lists; never raises. When either fetch fails neither list changes, the failure is shown
    * through `hasError` and `errorMessage` and reported.
    */
   async loadCachedData({ forceRefresh = false }: LoadOptions = {}): Promise<void> {
     const generation = this._generation;
+    const load = ++this._loadsStarted;
+    this._running += 1;
     this._begin();
+    // A load that outlived its session must not refill the tables logout emptied.
+    const sessionLasts = () => generation === this._generation;
     let firstFailure: { error: unknown } | null = null;
     const noteFailure = (error: unknown): never => {
       firstFailure ??= { error };
       throw error;
     };
-    const types = this._repository.fetchWorkOrderTypes(forceRefresh).catch(noteFailure);
-    const statuses = this._repository.fetchStatuses(forceRefresh).catch(noteFailure);
+    const types = this._repository.fetchWorkOrderTypes(forceRefresh, sessionLasts).catch(noteFailure);
+    const statuses = this._repository.fetchStatuses(forceRefresh, sessionLasts).catch(noteFailure);
     const [typesResult, statusesResult] = await Promise.allSettled([types, statuses]);
     try {
-      if (generation !== this._generation) return;
+      // Overlapping loads (every page entry starts two) may end in any order: only a load newer than the last
+      // one recorded may change what is shown.
+      if (!sessionLasts() || load < this._newestRecorded) return;
+      this._newestRecorded = load;
       if (firstFailure !== null) {
         const { error } = firstFailure;
         this._fail(errorText(error));
@@ -88,7 +109,8 @@ export class CacheController extends Controller {
         this._apply(typesResult.value, statusesResult.value);
       }
     } finally {
-      this._end();
+      this._running -= 1;
+      if (this._running === 0) this._end();
     }
   }
 
@@ -99,7 +121,8 @@ export class CacheController extends Controller {
 
   /** After a login: fill the tables from the backend, then the lists from the tables. */
   async cacheInitialDataAfterLogin(): Promise<void> {
-    await this._repository.cacheInitialData();
+    const generation = this._generation;
+    await this._repository.cacheInitialData(() => generation === this._generation);
     await this.loadCachedData();
   }
 

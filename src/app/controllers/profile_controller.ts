@@ -1,16 +1,17 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { HttpFailure } from '../../platform/http';
 import { afterNextFrame, Controller, overlays } from '../../platform/kit';
 import { type KeyValueStore, storage } from '../../platform/storage';
+import { type ProfileData, UserProfile } from '../models/user_profile';
 import { ApiService } from '../services/api_service';
 import { SentryService } from '../services/sentry_service';
 import { SessionKeys, sessionToken } from '../services/session_keys';
 import { UserSession } from '../services/user_session';
 import { FailureTexts, requestFailureText } from '../utils/app_error';
-import { AccountController } from './account_controller';
+import { validateEmailAddress } from './email_rule';
 import { TextFieldState } from './text_field_state';
 
-export type ProfileData = Record<string, unknown>;
+export type { ProfileData };
 
 export interface ProfileControllerDeps {
   api?: ApiService;
@@ -44,11 +45,17 @@ export class ProfileController extends Controller {
       errorMessage: observable,
       lastFailure: observableRef,
       _profileData: observableRef,
+      profile: computed,
     });
   }
 
   get profileData(): ProfileData | null {
     return this._profileData;
+  }
+
+  /** The profile read through the one profile model; null while none is held. */
+  get profile(): UserProfile | null {
+    return UserProfile.read(this._profileData);
   }
 
   set profileData(value: ProfileData | null) {
@@ -84,18 +91,15 @@ export class ProfileController extends Controller {
       // A fetch that outlived its session (logout, expiry, another login) must not write the old user back.
       if (sessionToken(this._store) !== startedUnder) return;
       const body = response.data as Record<string, unknown> | null;
-      const data =
-        body && typeof body.data === 'object' && body.data !== null ? (body.data as ProfileData) : null;
-      this.profileData = data;
-      this.nameController.setText(typeof data?.name === 'string' ? data.name : '');
-      this.emailController.setText(typeof data?.email === 'string' ? data.email : '');
-      if (data) await this._store.write(SessionKeys.userData, data);
+      const data = body?.data;
+      // A `data` that is there but is no object (a list, a text) is a broken answer, not an empty profile.
+      const profile = UserProfile.readPresent(data);
+      this.profileData = profile?.data ?? null;
+      this.nameController.setText(profile?.name ?? '');
+      this.emailController.setText(profile?.email ?? '');
+      if (profile) await this._store.write(SessionKeys.userData, profile.data);
       else await this._store.remove(SessionKeys.userData);
-      this._sentry.setUserContext({
-        id: data?.id === undefined || data?.id === null ? 'unknown' : String(data.id),
-        email: data?.email === undefined || data?.email === null ? undefined : String(data.email),
-        name: data?.name === undefined || data?.name === null ? undefined : String(data.name),
-      });
+      this._sentry.setUserContext(profile ? profile.reportingUser : { id: 'unknown' });
     } catch (error) {
       if (sessionToken(this._store) !== startedUnder) return;
       this._onFailure(error, 'GET', true);
@@ -134,7 +138,7 @@ export class ProfileController extends Controller {
   }
 
   validateEmail(value: string | null | undefined): string | null {
-    return AccountController.validateEmail(value);
+    return validateEmailAddress(value);
   }
 
   /** The text shown for a failed request. */

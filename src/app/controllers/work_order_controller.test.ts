@@ -139,6 +139,7 @@ async function harness(handler: FakeHttpHandler, options: HarnessOptions = {}) {
     reporter,
     clock,
     technicianId: () => 1,
+    isSignedIn: () => true,
     ...options.deps,
   });
   const searches = () => transport.requests.filter((request) => request.path === SEARCH_PATH);
@@ -552,6 +553,22 @@ describe('WorkOrderController start', () => {
     await vi.waitFor(async () => expect((await helper.getStatuses()).map((entry) => entry.id)).toEqual([8]));
     expect(transport.requests.map((request) => request.path)).toEqual(['/api/mobile/status']);
     await vi.waitFor(() => expect(controller.errorMessage).toBe(WorkOrderListMessages.profileNotFound));
+    controller.close();
+  });
+
+  it('sends nothing at start without a session, even with an empty local status table', async () => {
+    const isSignedIn = vi.fn(() => false);
+    const { controller, transport } = await harness(
+      () => FakeHttpTransport.json(200, [statusJson({ id: 8, name: 'Waiting' })]),
+      { localStatuses: [], deps: { technicianId: () => 0, isSignedIn } },
+    );
+
+    controller.onInit();
+
+    // The empty table has been read and the session asked: this is where the list would have been requested.
+    await vi.waitFor(() => expect(isSignedIn).toHaveBeenCalled());
+    await vi.waitFor(() => expect(controller.errorMessage).toBe(WorkOrderListMessages.profileNotFound));
+    expect(transport.requests).toEqual([]);
     controller.close();
   });
 

@@ -2,6 +2,7 @@ import { addDays, format, subDays } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { DateTimeFormatError, parseIsoDateTime } from '../../platform/dates/backend_timestamp';
 import { Controller, registry } from '../../platform/kit';
+import { storage } from '../../platform/storage';
 import { type Clock, systemClock } from '../../platform/ui/clock';
 import { EnvConfig } from '../config/env_config';
 import { isJsonMap } from '../models/json_reader';
@@ -13,6 +14,7 @@ import { ApiService } from '../services/api_service';
 import { BackendPaths, type WorkOrderSearchBody } from '../services/backend_api';
 import { DatabaseHelper } from '../services/database_helper';
 import { SentryService } from '../services/sentry_service';
+import { hasSessionToken } from '../services/session_keys';
 import { UserSession } from '../services/user_session';
 import { MemoryManager } from '../utils/memory_manager';
 import { OptimizedReactiveControllerMixin } from '../utils/optimized_rx';
@@ -75,6 +77,8 @@ export interface WorkOrderControllerDeps {
   clock?: Clock;
   /** The signed-in technician's id; 0 before a profile is stored. */
   technicianId?: () => number;
+  /** Whether a session exists now; the stored token when absent. */
+  isSignedIn?: () => boolean;
 }
 
 /**
@@ -130,6 +134,7 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
   /** The tab lists cut their pages on this clock too, so a day boundary falls at one moment for all of them. */
   readonly clock: Clock;
   private readonly _technicianId: () => number;
+  private readonly _isSignedIn: () => boolean;
 
   /** Bumped when a session ends: anything started before then lands nowhere. */
   private _session = 0;
@@ -153,6 +158,7 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
     this._reporter = deps.reporter ?? SentryService.instance;
     this.clock = deps.clock ?? systemClock;
     this._technicianId = deps.technicianId ?? (() => EnvConfig.serviceById);
+    this._isSignedIn = deps.isSignedIn ?? (() => hasSessionToken(storage()));
     makeObservable<
       WorkOrderController,
       '_setBusy' | '_setError' | '_setWorkOrders' | '_setStatuses' | '_reset'
@@ -376,7 +382,9 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
     try {
       const local = await this._database.getStatuses();
       this._setStatuses(local);
-      if (local.length === 0) await this.fetchStatuses();
+      // Registered with the login route: before a session exists the request would leave without a token, and
+      // the login fills the table anyway.
+      if (local.length === 0 && this._isSignedIn()) await this.fetchStatuses();
     } catch (error) {
       void this._reporter.captureException(error, { operation: '_initStatuses' });
     }

@@ -1,10 +1,8 @@
+import { type ProfileData, UserProfile } from '../models/user_profile';
+
 /** Whether a profile belongs to a supervisor, the only role that may open the manager console. */
 export const ManagerAccess = {
-  isSupervisor(profile: Readonly<Record<string, unknown>> | null | undefined): boolean {
-    if (!profile) return false;
-    let role: unknown = profile.role;
-    if (role !== null && typeof role === 'object') role = (role as Record<string, unknown>).name;
-    if (role === null || role === undefined) return false;
-    return String(role).trim().toLowerCase() === 'supervisor';
+  isSupervisor(profile: ProfileData | null | undefined): boolean {
+    return UserProfile.read(profile)?.isSupervisor ?? false;
   },
 };

@@ -35,6 +35,11 @@ export function parseWorkOrderTypeList(body: unknown): WorkOrderType[] {
   return list.map((_, index) => WorkOrderType.fromJson(readMapElement(list, index, 'work_order_types')));
 }
 
+/** Whether the session a load started under is still the current one. */
+export type SessionCheck = () => boolean;
+
+const always: SessionCheck = () => true;
+
 interface ReferenceList<T> {
   path: string;
   readLocal: () => Promise<T[]>;
@@ -76,18 +81,25 @@ export class DataRepository {
     };
   }
 
-  /** By sort order from the database, or in the backend's order after a fetch. */
-  fetchStatuses(forceRefresh = false): Promise<Status[]> {
-    return this._fetch(this._statuses, forceRefresh);
+  /**
+   * By sort order from the database, or in the backend's order after a fetch. `sessionLasts` is asked before
+   * the fetched list replaces the table: once the session that asked has ended, the list is answered but
+   * not stored.
+   */
+  fetchStatuses(forceRefresh = false, sessionLasts: SessionCheck = always): Promise<Status[]> {
+    return this._fetch(this._statuses, forceRefresh, sessionLasts);
   }
 
-  fetchWorkOrderTypes(forceRefresh = false): Promise<WorkOrderType[]> {
-    return this._fetch(this._types, forceRefresh);
+  fetchWorkOrderTypes(forceRefresh = false, sessionLasts: SessionCheck = always): Promise<WorkOrderType[]> {
+    return this._fetch(this._types, forceRefresh, sessionLasts);
   }
 
   /** Fills both tables from the backend after a login; a failure leaves what the tables hold and is logged. */
-  async cacheInitialData(): Promise<void> {
-    const results = await Promise.allSettled([this.fetchWorkOrderTypes(true), this.fetchStatuses(true)]);
+  async cacheInitialData(sessionLasts: SessionCheck = always): Promise<void> {
+    const results = await Promise.allSettled([
+      this.fetchWorkOrderTypes(true, sessionLasts),
+      this.fetchStatuses(true, sessionLasts),
+    ]);
     for (const result of results) {
       if (result.status === 'rejected')
         this._debugLog(`Error caching initial data: ${errorText(result.reason)}`);
@@ -98,7 +110,11 @@ export class DataRepository {
     return this._database.clearAllTables();
   }
 
-  private async _fetch<T>(list: ReferenceList<T>, forceRefresh: boolean): Promise<T[]> {
+  private async _fetch<T>(
+    list: ReferenceList<T>,
+    forceRefresh: boolean,
+    sessionLasts: SessionCheck,
+  ): Promise<T[]> {
     try {
       if (!forceRefresh) {
         const local = await list.readLocal();
@@ -107,7 +123,7 @@ export class DataRepository {
       const response = await this._api.get(list.path);
       if (response.status !== 200) throw new Error(list.notLoaded);
       const records = list.parse(response.data);
-      await list.replaceLocal(records);
+      if (sessionLasts()) await list.replaceLocal(records);
       return records;
     } catch (error) {
       if (!isHttpFailure(error)) throw new Error(`${list.failurePrefix}${errorText(error)}`);

@@ -6,7 +6,12 @@ import { CHECK_INTERVAL_MS, ConnectivityService, PROBE_TIMEOUT_MS } from './conn
 const PROBE_URL = 'https://api.test/up';
 
 function setUp(
-  options: { startReachable?: boolean; firstProbe?: FakeProbeOutcome; withList?: boolean } = {},
+  options: {
+    startReachable?: boolean;
+    firstProbe?: FakeProbeOutcome;
+    withList?: boolean;
+    signedIn?: () => boolean;
+  } = {},
 ) {
   const reachability = new FakeReachability();
   reachability.outcome =
@@ -19,6 +24,7 @@ function setUp(
     probeUrl: PROBE_URL,
     overlays: { showSnackbar: (snackbar) => snackbars.push(snackbar) },
     syncTarget: () => (options.withList === false ? undefined : list),
+    isSignedIn: options.signedIn ?? (() => true),
     debugLog: (line) => log.push(line),
   });
   const registry = new Registry();
@@ -118,6 +124,21 @@ describe('ConnectivityService', () => {
     failing.reachability.outcome = 'reachable';
     await failing.service.refresh();
     expect(failing.log.at(-1)).toBe('WorkOrderController not found or not ready');
+  });
+
+  it('asks for no refresh when the connection returns after the session has ended', async () => {
+    let signedIn = true;
+    const { reachability, titles, list, log, tick } = setUp({ signedIn: () => signedIn });
+    await vi.advanceTimersByTimeAsync(0);
+    reachability.outcome = 'unreachable';
+    await tick();
+    signedIn = false;
+    reachability.outcome = 'reachable';
+    await tick();
+
+    expect(titles()).toEqual(['No Internet Connection', 'Connection Restored']);
+    expect(list.onConnectivityRestored).not.toHaveBeenCalled();
+    expect(log.at(-1)).toBe('No session: nothing to sync');
   });
 
   it('counts a probe that hangs as offline after 5 s, not before', async () => {

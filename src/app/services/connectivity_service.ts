@@ -2,10 +2,12 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 import { reachability as defaultReachability, type Reachability } from '../../platform/device/reachability';
 import { Controller, overlays as defaultOverlays, type Overlays } from '../../platform/kit';
+import { storage } from '../../platform/storage';
 import { systemTimers, type TimerHandle, type Timers } from '../../platform/ui/clock';
 import { reachabilityProbeUrl } from '../config/reachability_config';
 import { errorText } from '../utils/app_error';
 import { Icon } from '../widgets/icons';
+import { hasSessionToken } from './session_keys';
 
 export const ConnectivityStatus = {
   checking: 'checking',
@@ -34,6 +36,8 @@ export interface ConnectivityServiceDeps {
   overlays?: Pick<Overlays, 'showSnackbar'>;
   /** Looked up when the connection returns: the work-order list is registered after this service. */
   syncTarget?: () => ConnectivitySyncTarget | undefined;
+  /** Whether a session exists now; the stored token when absent. */
+  isSignedIn?: () => boolean;
   debugLog?: (line: string) => void;
   timers?: Timers;
 }
@@ -54,6 +58,7 @@ export class ConnectivityService extends Controller {
   private readonly _probeUrl: string;
   private readonly _overlays: Pick<Overlays, 'showSnackbar'>;
   private readonly _syncTarget: () => ConnectivitySyncTarget | undefined;
+  private readonly _isSignedIn: () => boolean;
   private readonly _debugLog: (line: string) => void;
   private readonly _timers: Timers;
 
@@ -63,6 +68,7 @@ export class ConnectivityService extends Controller {
     this._probeUrl = deps.probeUrl ?? reachabilityProbeUrl();
     this._overlays = deps.overlays ?? defaultOverlays;
     this._syncTarget = deps.syncTarget ?? (() => undefined);
+    this._isSignedIn = deps.isSignedIn ?? (() => hasSessionToken(storage()));
     this._debugLog = deps.debugLog ?? ((line) => console.debug(line));
     this._timers = deps.timers ?? systemTimers;
     makeObservable<ConnectivityService, '_updateStatus'>(this, {
@@ -169,6 +175,18 @@ export class ConnectivityService extends Controller {
   }
 
   private _triggerSyncOperations(): void {
+    // After logout or expiry the list's requests would leave without a token; a store that cannot answer is
+    // no session either.
+    let isSignedIn = false;
+    try {
+      isSignedIn = this._isSignedIn();
+    } catch {
+      isSignedIn = false;
+    }
+    if (!isSignedIn) {
+      this._debugLog('No session: nothing to sync');
+      return;
+    }
     try {
       const target = this._syncTarget();
       if (target) {

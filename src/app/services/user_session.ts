@@ -1,4 +1,13 @@
-import type { PushRouterHooks, PushSessionHooks } from '../controllers/account_controller';
+/** What the session asks of the push service at sign-in and sign-out. */
+export interface PushSessionHooks {
+  onAuthenticated(options: { newSession: boolean }): void;
+  beforeLogout(): Promise<void>;
+}
+
+/** What the session asks of the push router when it ends. */
+export interface PushRouterHooks {
+  clearForLogout(): void;
+}
 
 const resetters = new Set<() => void>();
 let pushServiceProvider: () => PushSessionHooks | undefined = () => undefined;

@@ -14,6 +14,7 @@ function registerService(reachable: boolean) {
       reachability,
       probeUrl: 'https://api.test/',
       overlays: { showSnackbar: () => 0 },
+      isSignedIn: () => true,
       debugLog: () => {},
     }),
     { permanent: true },

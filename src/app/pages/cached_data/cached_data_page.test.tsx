@@ -106,7 +106,7 @@ describe('CachedDataPage', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
 
-    expect(repository.fetchStatuses).toHaveBeenLastCalledWith(false);
+    expect(repository.fetchStatuses).toHaveBeenLastCalledWith(false, expect.any(Function));
     expect(await screen.findByRole('list', { name: 'Statuses' })).toBeInTheDocument();
   });
 
@@ -115,8 +115,8 @@ describe('CachedDataPage', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
 
-    expect(repository.fetchStatuses).toHaveBeenCalledWith(true);
-    expect(repository.fetchWorkOrderTypes).toHaveBeenCalledWith(true);
+    expect(repository.fetchStatuses).toHaveBeenCalledWith(true, expect.any(Function));
+    expect(repository.fetchWorkOrderTypes).toHaveBeenCalledWith(true, expect.any(Function));
   });
 
   it('reloads from the backend when the list is pulled far enough, and not for a short pull', async () => {
@@ -132,9 +132,9 @@ describe('CachedDataPage', () => {
     };
 
     pull(60);
-    expect(repository.fetchStatuses).not.toHaveBeenCalledWith(true);
+    expect(repository.fetchStatuses).not.toHaveBeenCalledWith(true, expect.any(Function));
 
     await act(async () => pull(200));
-    expect(repository.fetchStatuses).toHaveBeenCalledWith(true);
+    expect(repository.fetchStatuses).toHaveBeenCalledWith(true, expect.any(Function));
   });
 });

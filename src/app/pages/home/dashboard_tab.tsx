@@ -55,7 +55,7 @@ const Greeting = observer(function Greeting({ state }: { state: HomePageState })
   return (
     <header className="dashboard-greeting">
       <h1 className="dashboard-greeting-title" data-testid="home-greeting">
-        {`Good ${state.greeting()}, ${greetingName(profile.profileData)}`}
+        {`Good ${state.greeting()}, ${greetingName(profile.profile)}`}
       </h1>
       <p className="dashboard-greeting-subtitle">Welcome back to your dashboard</p>
     </header>

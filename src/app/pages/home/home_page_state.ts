@@ -4,6 +4,7 @@ import { navigator as defaultNavigator, type Navigator, registry } from '../../.
 import type { Clock } from '../../../platform/ui/clock';
 import { PageEntryRefreshController } from '../../controllers/page_entry_refresh_controller';
 import { type WorkOrderController, WorkOrderTabs } from '../../controllers/work_order_controller';
+import type { UserProfile } from '../../models/user_profile';
 import { AppRoutes } from '../../routes';
 
 /** The home shell's bottom tabs, in bar order. */
@@ -23,9 +24,8 @@ export function greetingFor(date: Date): GreetingWord {
 }
 
 /** The name the greeting uses; "User" until a profile with a name is loaded. */
-export function greetingName(profileData: Readonly<Record<string, unknown>> | null): string {
-  const name = profileData?.name;
-  return typeof name === 'string' && name.trim() !== '' ? name : 'User';
+export function greetingName(profile: UserProfile | null): string {
+  return profile?.displayName ?? 'User';
 }
 
 export interface HomePageStateDeps {

@@ -3,10 +3,10 @@ import { useId } from 'react';
 import type { AccountController } from '../../controllers/account_controller';
 import type { ProfileController } from '../../controllers/profile_controller';
 import type { TextFieldState } from '../../controllers/text_field_state';
+import type { ProfileRole } from '../../models/user_profile';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { EditProfileForm } from './edit_profile_form';
 import { refreshAllCache } from './profile_cache_refresh';
-import type { ProfileRole } from './profile_fields';
 import './profile_dialogs.css';
 
 const BLUE = '#007AFF';

@@ -211,7 +211,7 @@ describe('ProfilePage "Refresh Cache"', () => {
     const before = searches().length;
 
     expect(await refreshCache()).toEqual({ title: 'Success', message: 'Data refreshed successfully.' });
-    expect(repository.fetchStatuses).toHaveBeenLastCalledWith(true);
+    expect(repository.fetchStatuses).toHaveBeenLastCalledWith(true, expect.any(Function));
     expect(searches().length).toBeGreaterThan(before);
     expect(screen.queryByTestId('loading-dialog')).not.toBeInTheDocument();
   });

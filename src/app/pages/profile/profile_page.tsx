@@ -33,7 +33,7 @@ export const ProfilePage = observer(function ProfilePage() {
 
 const ProfileBody = observer(function ProfileBody({ profile }: { profile: ProfileController }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const data = profile.profileData;
+  const data = profile.profile;
   if (data === null && profile.isLoading) {
     return (
       <div className="profile-page-centre">

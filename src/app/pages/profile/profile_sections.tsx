@@ -6,10 +6,11 @@ import { AccountController } from '../../controllers/account_controller';
 import { ProfileController } from '../../controllers/profile_controller';
 import { ThemeController } from '../../controllers/theme_controller';
 import { ManagerAccess } from '../../manager/manager_access';
+import type { UserProfile } from '../../models/user_profile';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { AppleCard } from '../../widgets/apple_card';
 import { confirmLogout, confirmRefreshCache, showEditProfileDialog, showRoleDialog } from './profile_dialogs';
-import { type ProfileData, profileRole, themeDescription } from './profile_fields';
+import { themeDescription } from './profile_fields';
 import { ProfileIcon, type ProfileIconName } from './profile_icons';
 import './profile_sections.css';
 
@@ -76,8 +77,8 @@ function GroupedRows({ children }: { children: ReactNode[] }) {
   );
 }
 
-export function PersonalInformationSection({ profile }: { profile: ProfileData }) {
-  const role = profileRole(profile);
+export function PersonalInformationSection({ profile }: { profile: UserProfile }) {
+  const role = profile.role;
   if (!role) return null;
   return (
     <section className="profile-section">
@@ -121,10 +122,10 @@ export const AppSettingsSection = observer(function AppSettingsSection() {
   );
 });
 
-export const ActionsSection = observer(function ActionsSection({ profile }: { profile: ProfileData }) {
+export const ActionsSection = observer(function ActionsSection({ profile }: { profile: UserProfile }) {
   const profileController = useFind(ProfileController);
   const account = useFind(AccountController);
-  const isSupervisor = ManagerAccess.isSupervisor(profile);
+  const isSupervisor = ManagerAccess.isSupervisor(profile.data);
   return (
     <section className="profile-section">
       <SectionHeader title="ACTIONS" />

@@ -5,7 +5,7 @@ import { afterNextFrame, navigator, useFind } from '../../../platform/kit';
 import { appRoutesReady, splashFirstFrameDrawn } from '../../app_routes_loader';
 import { ThemeController } from '../../controllers/theme_controller';
 import { AppRoutes } from '../../routes';
-import { SplashSequence, type SplashStage } from './splash_sequence';
+import { leaveSplashWhenReady, SplashSequence, type SplashStage } from './splash_sequence';
 import './splash_page.css';
 
 export const SplashPage = observer(function SplashPage() {
@@ -22,9 +22,13 @@ export const SplashPage = observer(function SplashPage() {
     let isShown = true;
     const sequence = new SplashSequence(reduceMotion, setStage, () => {
       // The rest of the app loads while the splash plays; on a slow device the splash simply stays longer.
-      void appRoutesReady().then(() => {
-        if (isShown) void navigator.offAllNamed(AppRoutes.login);
-      });
+      void leaveSplashWhenReady(
+        appRoutesReady,
+        () => isShown,
+        () => void navigator.offAllNamed(AppRoutes.login),
+        (error) =>
+          console.warn('The app could not be loaded', error instanceof Error ? error.message : error),
+      );
     });
     sequence.start();
     return () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SplashSequence, type SplashStage } from './splash_sequence';
+import { leaveSplashWhenReady, SplashSequence, type SplashStage } from './splash_sequence';
 
 describe('SplashSequence', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -27,5 +27,48 @@ describe('SplashSequence', () => {
     sequence.cancel();
     vi.advanceTimersByTime(5000);
     expect(finished).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaveSplashWhenReady', () => {
+  const unhandled = vi.fn();
+  beforeEach(() => {
+    process.on('unhandledRejection', unhandled);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', unhandled);
+    unhandled.mockReset();
+  });
+
+  it('leaves once the app is ready, and not when the splash went away meanwhile', async () => {
+    const leave = vi.fn();
+    await leaveSplashWhenReady(
+      () => Promise.resolve(),
+      () => true,
+      leave,
+      vi.fn(),
+    );
+    await leaveSplashWhenReady(
+      () => Promise.resolve(),
+      () => false,
+      leave,
+      vi.fn(),
+    );
+    expect(leave).toHaveBeenCalledOnce();
+  });
+
+  it('reports a failed load of the app instead of leaving its rejection unhandled', async () => {
+    const failure = new Error('chunk failed');
+    const leave = vi.fn();
+    const report = vi.fn();
+    await leaveSplashWhenReady(
+      () => Promise.reject(failure),
+      () => true,
+      leave,
+      report,
+    );
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(failure));
+    expect(leave).not.toHaveBeenCalled();
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });

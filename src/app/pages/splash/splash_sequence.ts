@@ -61,3 +61,21 @@ export class SplashSequence {
     this._timer = this._timers.set(() => this._run(steps, index + 1), step.waitMs);
   }
 }
+
+/**
+ * The splash's exit: once the rest of the app has loaded, and only while the splash is still shown. A load that
+ * fails is handed to `onFailure` (start-up itself ends on it), so it never becomes an unhandled rejection.
+ */
+export function leaveSplashWhenReady(
+  ready: () => Promise<void>,
+  isShown: () => boolean,
+  leave: () => void,
+  onFailure: (error: unknown) => void,
+): Promise<void> {
+  return ready().then(
+    () => {
+      if (isShown()) leave();
+    },
+    (error: unknown) => onFailure(error),
+  );
+}
