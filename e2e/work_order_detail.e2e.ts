@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { statusIds } from '../dev-backend/seed';
 import type { PushMessage } from '../src/platform/push/push_messaging';
 import {
   backend,
@@ -169,7 +170,7 @@ test.describe('work-order detail', () => {
     const [closed] = await requestsTo('POST', '/api/mobile/work-orders/1003');
     expect(closed).toMatchObject({
       status: 200,
-      body: { customer_id: 3, machine_id: 3, work_order_type_id: 1, status_id: 4 },
+      body: { customer_id: 3, machine_id: 3, work_order_type_id: 1, status_id: statusIds.completed },
     });
     const [created] = await requestsTo('POST', '/api/mobile/work-orders');
     const openRemarks =
@@ -185,9 +186,9 @@ test.describe('work-order detail', () => {
       },
     });
     const state = await backendState();
-    expect(state.workOrders.find((order) => order.id === 1003)).toMatchObject({ status_id: 4 });
+    expect(state.workOrders.find((order) => order.id === 1003)).toMatchObject({ status_id: statusIds.completed });
     const followUp = state.workOrders.find((order) => order.open_remarks === openRemarks.trim());
-    expect(followUp).toMatchObject({ serviced_by_id: 1, status_id: 1, work_order_type_id: 4 });
+    expect(followUp).toMatchObject({ serviced_by_id: 1, status_id: statusIds.new, work_order_type_id: 4 });
 
     await expect(detailPage(app)).toHaveAttribute('data-work-order-id', String(followUp!.id));
     await expect(topPage(app).locator('.detail-status-badge')).toHaveText('NEW');
