@@ -7,7 +7,7 @@ export class LookupOption {
     readonly id: string,
     readonly name: string,
   ) {
-    Object.freeze(this);
+    if (new.target === LookupOption) Object.freeze(this);
   }
 
   static fromJson(json: JsonMap): LookupOption {
@@ -27,6 +27,7 @@ export class MachineLookupOption extends LookupOption {
     readonly partStatus: string | null = null,
   ) {
     super(id, name);
+    Object.freeze(this);
   }
 
   static override fromJson(json: JsonMap): MachineLookupOption {
