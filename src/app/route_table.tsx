@@ -20,6 +20,9 @@ const workOrders = lazyPage(() =>
   import('./pages/work_orders/work_order_page').then((module) => module.WorkOrderPage),
 );
 const profile = lazyPage(() => import('./pages/profile/profile_page').then((module) => module.ProfilePage));
+const addPartRequest = lazyPage(() =>
+  import('./pages/add_part_request/add_part_request_page').then((module) => module.AddPartRequestPage),
+);
 const cachedData = lazyPage(() =>
   import('./pages/cached_data/cached_data_page').then((module) => module.CachedDataPage),
 );
@@ -68,7 +71,14 @@ export function buildRouteTable(): RouteDefinition[] {
       ),
       binding: appBinding,
     },
-    { name: AppRoutes.addPartRequest, page: () => <PlaceholderPage title="Add Part Request" /> },
+    {
+      name: AppRoutes.addPartRequest,
+      page: () => (
+        <LazyScreen>
+          <addPartRequest.Component />
+        </LazyScreen>
+      ),
+    },
     { name: AppRoutes.workOrderDetail, page: () => <WorkOrderDetailPlaceholderPage /> },
     { name: AppRoutes.workOrderHistory, page: () => <PlaceholderPage title="Work Order History" /> },
     { name: AppRoutes.workOrderCompletion, page: () => <PlaceholderPage title="Complete Work Order" /> },
