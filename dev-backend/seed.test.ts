@@ -112,7 +112,9 @@ describe('the dashboard orders of the first technician', () => {
   const closedStatuses: number[] = [statusIds.completed, statusIds.cancelled];
 
   function dashboardOrders(now: Date) {
-    return createSeed({ now }).workOrders.filter((order) => (order.id >= 1010 && order.id <= 1025) || order.id === 1029);
+    return createSeed({ now }).workOrders.filter(
+      (order) => (order.id >= 1010 && order.id <= 1025) || order.id === 1029,
+    );
   }
 
   it.each([

@@ -186,7 +186,9 @@ test.describe('work-order detail', () => {
       },
     });
     const state = await backendState();
-    expect(state.workOrders.find((order) => order.id === 1003)).toMatchObject({ status_id: statusIds.completed });
+    expect(state.workOrders.find((order) => order.id === 1003)).toMatchObject({
+      status_id: statusIds.completed,
+    });
     const followUp = state.workOrders.find((order) => order.open_remarks === openRemarks.trim());
     expect(followUp).toMatchObject({ serviced_by_id: 1, status_id: statusIds.new, work_order_type_id: 4 });
 
