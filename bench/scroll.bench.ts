@@ -1,14 +1,17 @@
 import type { Page } from 'playwright-core';
 import { openPhonePage } from './lib/browser';
 import type { Benchmark, Harness } from './lib/harness';
-import type { BenchReport, Measure } from './lib/report';
+import type { BenchReport, Measure, TargetOutcome } from './lib/report';
 import { summarize } from './lib/stats';
 
-// Scrolling the Work Orders page's Current list from its top to its end, page after page, with 2,000 generated
-// work orders: how long the frames take while the list builds rows and appends pages on the way down.
+// Scrolling the Work Orders page's Current list from its top to its end, page after page, with 500 and then 2,000
+// generated work orders: how long the frames take while the list builds rows and appends pages on the way down,
+// and whether that stays the same as the list grows.
 
 const CPU_THROTTLING = 4;
-const SEED_WORK_ORDERS = 2000;
+/** The list sizes compared; the backend is reseeded before each. The largest is the backend's start seed. */
+const LIST_SIZES = [500, 2000] as const;
+const SEED_WORK_ORDERS = LIST_SIZES[LIST_SIZES.length - 1]!;
 const FRAME_TARGET_MS = 16.7;
 /**
  * Frame times are read from animation-frame timestamps, which fall on the display's 60 Hz ticks (16.67 ms) and are
@@ -31,7 +34,10 @@ interface ScrollRecord {
   /** From a frame's start to the first task after it: scripts, style, layout and paint of that frame. */
   readonly works: number[];
   readonly reachedEnd: boolean;
+  /** Rows loaded into the list (its set size), mounted or not. */
   readonly rows: number;
+  /** Rows in the document at the end. */
+  readonly mounted: number;
   readonly scrolledPx: number;
   readonly durationMs: number;
 }
@@ -44,6 +50,7 @@ interface ScrollRun {
   readonly droppedShare: number;
   readonly frames: number;
   readonly rows: number;
+  readonly mounted: number;
   readonly reachedEnd: boolean;
   readonly scrolledPx: number;
   readonly durationMs: number;
@@ -84,11 +91,14 @@ function scrollDriver(step: number, limitMs: number): string {
     const atEnd = atBottom && (footer.textContent || '').includes('No more items');
     if (atEnd || now - started > ${limitMs}) {
       channel.port1.close();
+      const rows = list.querySelectorAll('li[data-testid^="work_order_"]');
+      const setSize = rows.length ? Number(rows[0].getAttribute('aria-setsize')) : 0;
       resolve({
         intervals,
         works,
         reachedEnd: atEnd,
-        rows: list.querySelectorAll('li[data-testid^="work_order_"]').length,
+        rows: setSize || rows.length,
+        mounted: rows.length,
         scrolledPx: list.scrollTop,
         durationMs: now - started,
       });
@@ -112,7 +122,8 @@ async function openWorkOrders(page: Page, appUrl: string): Promise<void> {
     .getByRole('navigation', { name: 'Home tabs' })
     .getByRole('button', { name: 'Work Orders' })
     .click();
-  // Entering the tab refreshes the list under a spinner; the scroll starts once the first page is drawn.
+  // Entering the tab refreshes the list under a spinner; the scroll starts once the first page is drawn (its
+  // first row: the list mounts only the rows near the screen).
   await page
     .getByRole('tablist', { name: 'Work order lists' })
     .waitFor({ timeout: STEP_TIMEOUT_MS })
@@ -121,7 +132,7 @@ async function openWorkOrders(page: Page, appUrl: string): Promise<void> {
     });
   await page
     .locator('.kit-page-top [role="tabpanel"]:not([inert]) li[data-testid^="work_order_"]')
-    .nth(19)
+    .first()
     .waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
 }
 
@@ -140,6 +151,7 @@ async function measureScroll(harness: Harness): Promise<ScrollRun> {
         Math.max(1, record.intervals.length),
       frames: record.intervals.length,
       rows: record.rows,
+      mounted: record.mounted,
       reachedEnd: record.reachedEnd,
       scrolledPx: record.scrolledPx,
       durationMs: record.durationMs,
@@ -149,42 +161,98 @@ async function measureScroll(harness: Harness): Promise<ScrollRun> {
   }
 }
 
+async function reseed(harness: Harness, workOrders: number): Promise<void> {
+  const response = await fetch(`${harness.backendUrl}/__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ extraWorkOrders: workOrders }),
+  });
+  if (!response.ok) throw new Error(`Reseeding ${workOrders} work orders answered ${response.status}`);
+}
+
+async function measureSize(harness: Harness, workOrders: number): Promise<ScrollRun[]> {
+  await reseed(harness, workOrders);
+  const runs: ScrollRun[] = [];
+  const total = harness.warmupRuns + harness.runs;
+  for (let index = 0; index < total; index++) {
+    const run = await measureScroll(harness);
+    if (index >= harness.warmupRuns) runs.push(run);
+    const label =
+      index < harness.warmupRuns ? 'warm-up' : `run ${index - harness.warmupRuns + 1}/${harness.runs}`;
+    harness.log(
+      `  ${String(workOrders).padStart(5)} orders, ${label.padEnd(9)} p95 frame ${run.p95Interval.toFixed(1)} ms, ` +
+        `p95 work ${run.p95Work.toFixed(1)} ms, ${run.frames} frames, ${run.rows} rows, ${run.mounted} mounted` +
+        `${run.reachedEnd ? '' : ' (end not reached)'}`,
+    );
+  }
+  return runs;
+}
+
+function orders(count: number): string {
+  return `${count.toLocaleString('en-GB')} orders`;
+}
+
+function withinFrame(p95: number): boolean {
+  return p95 < FRAME_TARGET_MS + TIMESTAMP_ROUNDING_MS;
+}
+
 export const scrollBenchmark: Benchmark = {
   name: 'scroll',
-  description: `Work Orders list scrolled end to end with ${SEED_WORK_ORDERS} work orders: frame times`,
+  description: `Work Orders list scrolled end to end with ${LIST_SIZES.map(orders).join(' and ')}: frame times`,
   backend: { seedWorkOrders: SEED_WORK_ORDERS },
   async run(harness: Harness): Promise<BenchReport> {
-    const runs: ScrollRun[] = [];
-    const total = harness.warmupRuns + harness.runs;
-    for (let index = 0; index < total; index++) {
-      const run = await measureScroll(harness);
-      if (index >= harness.warmupRuns) runs.push(run);
-      const label =
-        index < harness.warmupRuns ? 'warm-up' : `run ${index - harness.warmupRuns + 1}/${harness.runs}`;
-      harness.log(
-        `  ${label.padEnd(9)} p95 frame ${run.p95Interval.toFixed(1)} ms, p95 work ${run.p95Work.toFixed(1)} ms, ` +
-          `${run.frames} frames, ${run.rows} rows${run.reachedEnd ? '' : ' (end not reached)'}`,
+    const measures: Measure[] = [];
+    const details: string[] = [];
+    const targets: TargetOutcome[] = [];
+    const p95BySize = new Map<number, number>();
+    for (const size of LIST_SIZES) {
+      const runs = await measureSize(harness, size);
+      const at = `, ${orders(size)}`;
+      const p95Interval = summarize(runs.map((run) => run.p95Interval));
+      p95BySize.set(size, p95Interval.median);
+      measures.push(
+        { label: `frame time, p95${at}`, unit: 'ms', app: p95Interval },
+        {
+          label: `frame time, median${at}`,
+          unit: 'ms',
+          app: summarize(runs.map((run) => run.medianInterval)),
+        },
+        { label: `work per frame, p95${at}`, unit: 'ms', app: summarize(runs.map((run) => run.p95Work)) },
+        { label: `frames${at}`, unit: 'count', app: summarize(runs.map((run) => run.frames)) },
+        { label: `rows loaded${at}`, unit: 'count', app: summarize(runs.map((run) => run.rows)) },
+        {
+          label: `rows mounted at the end${at}`,
+          unit: 'count',
+          app: summarize(runs.map((run) => run.mounted)),
+        },
+        { label: `scroll duration${at}`, unit: 'ms', app: summarize(runs.map((run) => run.durationMs)) },
       );
+      const dropped = summarize(runs.map((run) => run.droppedShare));
+      details.push(
+        `${orders(size)}: frames over 1.5x the 16.7 ms budget ${(dropped.median * 100).toFixed(1)} % (median of ` +
+          `runs); scrolled ${Math.round(summarize(runs.map((run) => run.scrolledPx)).median)} px at ` +
+          `${SCROLL_STEP_PX} px a frame.`,
+      );
+      if (runs.some((run) => !run.reachedEnd)) {
+        details.push(
+          `Note: some runs at ${orders(size)} stopped after ${SCROLL_LIMIT_MS / 1000} s before the end.`,
+        );
+      }
+      targets.push({
+        label: `95th-percentile frame time under ${FRAME_TARGET_MS} ms with ${orders(size)}`,
+        pass: withinFrame(p95Interval.median),
+        actual: `${p95Interval.median.toFixed(1)} ms (target ${FRAME_TARGET_MS} ms)`,
+      });
     }
-
-    const p95Interval = summarize(runs.map((run) => run.p95Interval));
-    const p95Work = summarize(runs.map((run) => run.p95Work));
-    const measures: Measure[] = [
-      { label: 'frame time, p95', unit: 'ms', app: p95Interval },
-      { label: 'frame time, median', unit: 'ms', app: summarize(runs.map((run) => run.medianInterval)) },
-      { label: 'work per frame, p95', unit: 'ms', app: p95Work },
-      { label: 'frames', unit: 'count', app: summarize(runs.map((run) => run.frames)) },
-      { label: 'rows loaded', unit: 'count', app: summarize(runs.map((run) => run.rows)) },
-      { label: 'scroll duration', unit: 'ms', app: summarize(runs.map((run) => run.durationMs)) },
-    ];
-    const dropped = summarize(runs.map((run) => run.droppedShare));
-    const details = [
-      `Frames over 1.5x the 16.7 ms budget: ${(dropped.median * 100).toFixed(1)} % (median of runs).`,
-      `Scrolled ${Math.round(summarize(runs.map((run) => run.scrolledPx)).median)} px at ${SCROLL_STEP_PX} px a frame.`,
-    ];
-    if (runs.some((run) => !run.reachedEnd)) {
-      details.push(`Note: some runs stopped after ${SCROLL_LIMIT_MS / 1000} s before the list's end.`);
-    }
+    const smallest = LIST_SIZES[0];
+    const largest = LIST_SIZES[LIST_SIZES.length - 1]!;
+    const small = p95BySize.get(smallest)!;
+    const large = p95BySize.get(largest)!;
+    targets.push({
+      label: `flat as the list grows: p95 frame with ${orders(largest)} no worse than with ${orders(smallest)}`,
+      pass: large < small + TIMESTAMP_ROUNDING_MS,
+      actual: `${large.toFixed(1)} ms against ${small.toFixed(1)} ms (target 16.7 ms)`,
+    });
 
     return {
       title: 'scroll',
@@ -192,18 +260,12 @@ export const scrollBenchmark: Benchmark = {
         `Chromium ${harness.browser.version()}`,
         `${CPU_THROTTLING}x CPU throttling`,
         '390x844 @3x',
-        `${SEED_WORK_ORDERS} generated work orders`,
-        `median (min-max) of ${harness.runs} runs after ${harness.warmupRuns} warm-up`,
+        `${LIST_SIZES.map((size) => size.toLocaleString('en-GB')).join(' and ')} generated work orders`,
+        `median (min-max) of ${harness.runs} runs after ${harness.warmupRuns} warm-up, per size`,
       ].join(', '),
       measures,
       details,
-      targets: [
-        {
-          label: `95th-percentile frame time under ${FRAME_TARGET_MS} ms`,
-          pass: p95Interval.median < FRAME_TARGET_MS + TIMESTAMP_ROUNDING_MS,
-          actual: `${p95Interval.median.toFixed(1)} ms (target ${FRAME_TARGET_MS} ms)`,
-        },
-      ],
+      targets,
     };
   },
 };

@@ -18,13 +18,48 @@ function panel(page: Page): Locator {
   return page.locator('.kit-page-top [role="tabpanel"]:not([inert])');
 }
 
+function list(page: Page): Locator {
+  return panel(page).locator('ul.paginated-list');
+}
+
+/** The mounted cards: the list mounts only those near the screen. */
 function cards(page: Page): Locator {
   return panel(page).locator('li[data-testid^="work_order_"]');
 }
 
+/**
+ * Every order the selected list holds, read by scrolling it from top to end a screen at a time (each step waits
+ * for the frame that mounts the rows it brought near), then back to the top.
+ */
 async function cardIds(page: Page): Promise<number[]> {
-  const ids = await cards(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
-  return ids.map((id) => Number(id?.replace('work_order_', ''))).sort((a, b) => a - b);
+  const ids = await list(page).evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen = new Set<string>();
+    const collect = () => {
+      for (const row of element.querySelectorAll('li[data-testid^="work_order_"]')) {
+        seen.add(row.getAttribute('data-testid') ?? '');
+      }
+    };
+    element.scrollTop = 0;
+    await frame();
+    collect();
+    while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
+      const before = element.scrollTop;
+      element.scrollTop = before + element.clientHeight;
+      await frame();
+      collect();
+      if (element.scrollTop === before) break;
+    }
+    element.scrollTop = 0;
+    await frame();
+    return [...seen];
+  });
+  return ids.map((id) => Number(id.replace('work_order_', ''))).sort((a, b) => a - b);
+}
+
+/** How many orders the list holds, mounted or not, as its rows announce it. */
+async function listSize(page: Page): Promise<number> {
+  return Number(await cards(page).first().getAttribute('aria-setsize'));
 }
 
 /** The Work Orders tab of the home; entering it refreshes the list under a spinner before the tabs show. */
@@ -40,7 +75,7 @@ async function selectTab(page: Page, name: string): Promise<void> {
 
 /** A finger pulling the list down from its top edge, as real touch input. */
 async function pullToRefresh(page: Page): Promise<void> {
-  const box = await panel(page).locator('ul.paginated-list').boundingBox();
+  const box = await list(page).boundingBox();
   if (!box) throw new Error('no list on screen');
   const x = box.x + box.width / 2;
   const startY = box.y + 20;
@@ -103,18 +138,39 @@ test.describe('work orders', () => {
     await openAppSignedIn(app);
     await openWorkOrders(app);
 
-    await expect(cards(app)).toHaveCount(20);
+    await expect(cards(app).first()).toHaveAttribute('aria-setsize', '20');
     const footer = panel(app).getByTestId('paginated-list-footer');
     await expect(footer).not.toContainText('No more items');
-    await panel(app).locator('ul.paginated-list').hover();
+    await list(app).hover();
     // Each flick reports its scroll to the list's controller, which loads a page once the end is near.
     await expect(async () => {
       await app.mouse.wheel(0, 4000);
       await expect(footer).toContainText('No more items', { timeout: 500 });
     }).toPass({ timeout: 15_000 });
-    expect(await cards(app).count()).toBeGreaterThan(20);
-    const total = await cards(app).count();
+    const total = await listSize(app);
+    expect(total).toBeGreaterThan(20);
+    // Only the rows near the screen are mounted, not every loaded page.
+    expect(await cards(app).count()).toBeLessThan(total);
+    // Scrolled to its very end, the list's last row and footer stay clear of the scan button floating over it.
+    // Rows are measured as they are drawn, so the end moves until the last ones have been.
+    await expect
+      .poll(() =>
+        list(app).evaluate((element) => {
+          const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+          element.scrollTop = element.scrollHeight;
+          return atEnd;
+        }),
+      )
+      .toBe(true);
+    const fab = await app
+      .locator('.kit-page-top')
+      .getByRole('button', { name: 'Scan QR code' })
+      .boundingBox();
+    const end = await footer.boundingBox();
+    expect(fab && end && end.y + end.height <= fab.y).toBe(true);
+
     const ids = await cardIds(app);
+    expect(ids).toHaveLength(total);
     expect(new Set(ids).size).toBe(total);
   });
 
@@ -137,9 +193,10 @@ test.describe('work orders', () => {
 
     await selectTab(app, 'Current');
     await expect.poll(() => cardIds(app)).toEqual([...SEEDED.current, 1003].sort((a, b) => a - b));
-    // The oldest of them, at the end: rows are built as they come near the screen.
-    const moved = panel(app).getByTestId('work_order_1003');
-    await moved.scrollIntoViewIfNeeded();
-    await expect(moved).toContainText('In Progress');
+    // The oldest of them, at the end: rows are mounted as they come near the screen.
+    await list(app).evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect(panel(app).getByTestId('work_order_1003')).toContainText('In Progress');
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Icon as IconFrame, type NamedIconProps } from '../../platform/ui/icon';
 
 /** A gear outline with eight teeth, built once from polar points so the teeth stay even. */
 function gearPath(): string {
@@ -152,32 +153,7 @@ const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
-interface IconProps {
-  name: IconName;
-  /** Logical pixels, square. */
-  size?: number;
-  /** Any CSS colour; the surrounding text colour when absent. */
-  color?: string;
-  strokeWidth?: number;
-}
-
-export function Icon({ name, size = 24, color, strokeWidth = 2 }: IconProps) {
-  return (
-    <svg
-      className="icon"
-      data-icon={name}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color ?? 'currentColor'}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {ICONS[name]}
-    </svg>
-  );
+/** The app's general icons, by name. */
+export function Icon({ name, ...props }: NamedIconProps<IconName>) {
+  return <IconFrame {...props} artwork={ICONS[name]} name={name} />;
 }

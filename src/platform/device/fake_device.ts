@@ -7,13 +7,11 @@ import { FakePlatformBrightness } from './fake_platform_brightness';
 import { FakeReducedMotion } from './fake_reduced_motion';
 import { FakeScreenMetrics } from './fake_screen_metrics';
 import { FakeSystemBars } from './fake_system_bars';
-import { FakeVisibilityObserver } from './fake_visibility_observer';
 import { installHaptics } from './haptics';
 import { installPlatformBrightness } from './platform_brightness';
 import { installReducedMotion } from './reduced_motion';
 import { installScreenMetrics } from './screen_metrics';
 import { installSystemBars } from './system_bars';
-import { installVisibilityObserver } from './visibility_observer';
 
 export interface FakeDevice {
   haptics: FakeHaptics;
@@ -22,7 +20,6 @@ export interface FakeDevice {
   systemBars: FakeSystemBars;
   screen: FakeScreenMetrics;
   sizes: FakeElementSizeObserver;
-  visibility: FakeVisibilityObserver;
   documentTheme: FakeDocumentTheme;
 }
 
@@ -35,7 +32,6 @@ export function installFakeDevice(): FakeDevice {
     systemBars: new FakeSystemBars(),
     screen: new FakeScreenMetrics(),
     sizes: new FakeElementSizeObserver(),
-    visibility: new FakeVisibilityObserver(),
     documentTheme: new FakeDocumentTheme(),
   };
   installHaptics(device.haptics);
@@ -44,7 +40,6 @@ export function installFakeDevice(): FakeDevice {
   installSystemBars(device.systemBars);
   installScreenMetrics(device.screen);
   installElementSizeObserver(device.sizes);
-  installVisibilityObserver(device.visibility);
   installDocumentTheme(device.documentTheme);
   return device;
 }

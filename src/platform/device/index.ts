@@ -14,7 +14,6 @@ export { FakePlatformBrightness } from './fake_platform_brightness';
 export { FakeReducedMotion } from './fake_reduced_motion';
 export { FakeScreenMetrics } from './fake_screen_metrics';
 export { FakeSystemBars } from './fake_system_bars';
-export { FakeVisibilityObserver } from './fake_visibility_observer';
 export { type Haptics, haptics, installHaptics, WebHaptics } from './haptics';
 export { BrowserMediaQuerySource, type MediaQuerySource } from './media_query_source';
 export {
@@ -40,9 +39,3 @@ export {
   systemBars,
   WebSystemBars,
 } from './system_bars';
-export {
-  installVisibilityObserver,
-  type VisibilityObserver,
-  visibilityObserver,
-  WebVisibilityObserver,
-} from './visibility_observer';

@@ -3,7 +3,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeDevice, installFakeDevice } from '../device';
 import type { DeviceCategory } from './device_category';
-import { OptimizedPaginatedListView, type PaginatedListSource } from './optimized_paginated_list_view';
+import { EdgeInsets } from './edge_insets';
+import {
+  OptimizedPaginatedListView,
+  type PaginatedListSource,
+  type PaginatedListTexts,
+} from './optimized_paginated_list_view';
 import { ScrollController } from './scroll_controller';
 
 interface Order {
@@ -54,25 +59,60 @@ function orders(count: number): Order[] {
   return Array.from({ length: count }, (_, index) => ({ id: index + 1, name: `Order ${index + 1}` }));
 }
 
+const TEXTS: PaginatedListTexts = {
+  loadingMore: 'Fetching the next page',
+  noMoreItems: 'That is all',
+  pullToRefresh: 'Pull me',
+  refreshing: 'Reloading',
+};
+
+const ROW_HEIGHT = 100;
+
 let device: FakeDevice;
 
 beforeEach(() => {
   device = installFakeDevice();
+  // Every drawn row measures one row height; the list's own viewport is set per test.
+  device.sizes.defaultSize = { width: 390, height: ROW_HEIGHT };
 });
 
-function renderList(source: Source, category: DeviceCategory = 'medium', onRefresh = vi.fn(async () => {})) {
+function renderList(
+  source: Source,
+  category: DeviceCategory = 'medium',
+  onRefresh = vi.fn(async () => {}),
+  padding?: EdgeInsets,
+) {
   const view = render(
     <OptimizedPaginatedListView
       controller={source}
       itemBuilder={(order: Order) => <span>{order.name}</span>}
+      itemKey={(order: Order) => `order_${order.id}`}
+      texts={TEXTS}
       emptyBuilder={() => <p>empty</p>}
       loadingBuilder={() => <p>loading</p>}
       errorBuilder={(message) => <p>error: {message}</p>}
       deviceCategory={category}
       onRefresh={onRefresh}
+      padding={padding}
+      estimatedItemExtent={ROW_HEIGHT}
     />,
   );
   return { ...view, onRefresh };
+}
+
+/** Gives the mounted list a viewport of `height` logical pixels, as its layout would. */
+function setViewport(height: number): HTMLElement {
+  const list = screen.getByRole('list');
+  act(() => device.sizes.resize(list, { width: 390, height }));
+  return list;
+}
+
+function mountedIds(): number[] {
+  return within(screen.getByRole('list'))
+    .queryAllByRole('listitem')
+    .map((row) => row.getAttribute('data-testid'))
+    .filter((id): id is string => id?.startsWith('order_') ?? false)
+    .map((id) => Number(id.replace('order_', '')));
 }
 
 function footer(): HTMLElement {
@@ -115,11 +155,12 @@ describe('OptimizedPaginatedListView footer', () => {
     const source = new Source();
     source.set({ items: orders(20) });
     renderList(source);
+    setViewport(20 * ROW_HEIGHT);
     const rows = within(screen.getByRole('list')).getAllByRole('listitem');
     expect(rows).toHaveLength(21);
     expect(rows[20]).toBe(footer());
     expect(footer()).toBeEmptyDOMElement();
-    expect(rows[0]).toHaveAttribute('data-testid', 'work_order_1');
+    expect(rows[0]).toHaveAttribute('data-testid', 'order_1');
   });
 
   it.each<[DeviceCategory, string]>([
@@ -129,14 +170,15 @@ describe('OptimizedPaginatedListView footer', () => {
     const source = new Source();
     source.set({ items: orders(20), isLoadingMore: true });
     renderList(source, category);
-    expect(within(footer()).getByRole('progressbar')).toHaveAttribute('data-stroke-width', stroke);
+    const spinner = within(footer()).getByRole('progressbar', { name: 'Fetching the next page' });
+    expect(spinner).toHaveAttribute('data-stroke-width', stroke);
   });
 
-  it('reads "No more items" once the end is reached', () => {
+  it("reads the caller's end text once the end is reached", () => {
     const source = new Source();
     source.set({ items: orders(5), hasReachedMax: true });
     renderList(source);
-    expect(footer()).toHaveTextContent('No more items');
+    expect(footer()).toHaveTextContent('That is all');
   });
 });
 
@@ -166,20 +208,66 @@ describe('OptimizedPaginatedListView scrolling', () => {
     expect(source.scrollController.positions).toHaveLength(0);
   });
 
-  it('builds rows only near the screen, keeping the height of the rows it lets go', () => {
+  it.each<[DeviceCategory, number]>([
+    ['small', 250],
+    ['medium', 500],
+    ['large', 750],
+  ])(
+    'on a %s screen mounts the rows in view and those within %i px of it, of a list of 2,000',
+    (category, extent) => {
+      const source = new Source();
+      source.set({ items: orders(2000) });
+      renderList(source, category);
+      const list = setViewport(600);
+      const inView = 600 / ROW_HEIGHT;
+      // Whole rows: those that start within the extent past the last one in view.
+      const ahead = Math.ceil(extent / ROW_HEIGHT);
+      expect(mountedIds()).toEqual(orders(inView + ahead).map((order) => order.id));
+
+      // Halfway down, the window moves with the scroll and reaches as far behind as ahead.
+      list.scrollTop = 1000 * ROW_HEIGHT;
+      fireEvent.scroll(list);
+      const firstInView = 1001;
+      const lastInView = firstInView + inView - 1;
+      expect(mountedIds()).toEqual(
+        orders(lastInView + ahead)
+          .slice(firstInView - ahead - 1)
+          .map((order) => order.id),
+      );
+      expect(screen.queryByText('Order 1')).not.toBeInTheDocument();
+      expect(screen.getByText('Order 1001')).toBeInTheDocument();
+    },
+  );
+
+  it('holds the height of the whole list, mounted or not, and grows it as pages are appended', () => {
     const source = new Source();
-    source.set({ items: orders(3) });
-    renderList(source, 'large');
-    const row = screen.getByTestId('work_order_3');
-    expect(device.visibility.margins.get(row)).toBe(750);
-    Object.defineProperty(row, 'offsetHeight', { configurable: true, value: 96 });
+    source.set({ items: orders(20) });
+    renderList(source, 'medium', undefined, EdgeInsets.only({ top: 8, bottom: 80 }));
+    const list = setViewport(300);
+    const extent = list.querySelector<HTMLElement>('.paginated-list-extent')!;
+    expect(extent.style.height).toBe(`${8 + 20 * ROW_HEIGHT}px`);
+    // The bottom inset comes after the footer, so a floating button over the list's end covers neither.
+    expect(list.style.paddingBottom).toBe('80px');
 
-    act(() => device.visibility.setNear(row, false));
-    expect(within(row).queryByText('Order 3')).not.toBeInTheDocument();
-    expect(row.style.height).toBe('96px');
+    act(() => source.set({ items: orders(40) }));
+    expect(extent.style.height).toBe(`${8 + 40 * ROW_HEIGHT}px`);
+    const rows = within(list).getAllByRole('listitem');
+    expect(rows[0]).toHaveAttribute('aria-setsize', '40');
+    expect(rows[0]).toHaveAttribute('aria-posinset', '1');
+  });
 
-    act(() => device.visibility.setNear(row, true));
-    expect(within(row).getByText('Order 3')).toBeInTheDocument();
+  it('asks for the next page near the end of a long list, whose far rows are not mounted', () => {
+    const source = new Source();
+    source.set({ items: orders(200) });
+    renderList(source);
+    const list = setViewport(600);
+    expect(mountedIds()).not.toContain(200);
+    scrollTo(list, 199 * ROW_HEIGHT - 600 - 201, 200 * ROW_HEIGHT, 600);
+    expect(source.loadMoreCalls).toBe(0);
+    scrollTo(list, 199 * ROW_HEIGHT - 600, 200 * ROW_HEIGHT, 600);
+    expect(source.loadMoreCalls).toBe(1);
+    expect(mountedIds()).toContain(200);
+    expect(mountedIds()).not.toContain(1);
   });
 
   it('refreshes on a pull from the top edge and spins until the refresh ends', async () => {
@@ -200,10 +288,10 @@ describe('OptimizedPaginatedListView scrolling', () => {
     fireEvent.touchMove(list, { touches: [{ clientY: 220 }] });
     fireEvent.touchEnd(list);
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Reloading' })).toBeInTheDocument();
 
     await act(async () => finish());
-    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Reloading' })).not.toBeInTheDocument();
   });
 
   it('does not start a pull while the list is scrolled down', () => {

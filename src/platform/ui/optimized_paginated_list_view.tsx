@@ -1,6 +1,7 @@
+import { type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { visibilityObserver } from '../device';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { elementSizeObserver } from '../device';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import type { DeviceCategory } from './device_category';
 import { pick } from './device_category';
@@ -19,34 +20,48 @@ export interface PaginatedListSource<T> {
   readonly scrollController: ScrollController;
 }
 
+/** Every text the list shows or announces; the list has none of its own. */
+export interface PaginatedListTexts {
+  /** The footer spinner's accessible name while the next page loads. */
+  readonly loadingMore: string;
+  /** The footer once the controller has reached its end. */
+  readonly noMoreItems: string;
+  /** The pull-to-refresh indicator's accessible names. */
+  readonly pullToRefresh: string;
+  readonly refreshing: string;
+}
+
 export interface OptimizedPaginatedListViewProps<T> {
   controller: PaginatedListSource<T>;
   itemBuilder: (item: T, index: number) => ReactNode;
   emptyBuilder: () => ReactNode;
   loadingBuilder: () => ReactNode;
   errorBuilder: (message: string) => ReactNode;
+  /**
+   * A row's key, unique within the list and the same for the same item on every page load; it is also the row's
+   * `data-testid`. Rows keep their measured height under this key while they are not mounted.
+   */
+  itemKey: (item: T, index: number) => string;
+  texts: PaginatedListTexts;
+  /** Around the rows; the bottom inset comes after the footer (room for a floating button, for instance). */
   padding?: EdgeInsets;
   shrinkWrap?: boolean;
   deviceCategory: DeviceCategory;
+  /** The pull-to-refresh action; the indicator spins until it settles. */
   onRefresh: () => Promise<unknown>;
-  /** A row's key, also its test id; work orders with an id by default become "work_order_<id>". */
-  itemKey?: (item: T, index: number) => string;
-  /** The item type's name for rows without an id. */
-  itemTypeName?: string;
+  /** A row's height, logical pixels, until it has been drawn and measured; the closer, the steadier the scrollbar. */
+  estimatedItemExtent?: number;
 }
 
-/** How far beyond the visible area rows are built ahead, logical pixels. */
+/** How far beyond the visible area rows are built ahead (and kept behind), logical pixels. */
 const CACHE_EXTENT = { small: 250, medium: 500, large: 750 } as const;
-
-function defaultKey<T>(item: T, index: number, typeName: string): string {
-  const id = item !== null && typeof item === 'object' ? (item as { id?: unknown }).id : undefined;
-  if (typeof id === 'number' || (typeof id === 'string' && id !== '')) return `work_order_${id}`;
-  return `${typeName}_${index}`;
-}
+const DEFAULT_ITEM_EXTENT = 120;
 
 /**
  * A paginated list with its loading, error and empty states, pull-to-refresh and a footer for the next page.
- * Rows near the screen are built; the others keep their last height so the scroll position never jumps.
+ * Only the rows within the cache extent of the visible area are mounted, however many pages are loaded; the
+ * others are represented by their measured (or estimated) height, so the scroll range stays that of the whole
+ * list and the owner's near-the-end check works on it as usual.
  */
 export const OptimizedPaginatedListView = observer(function OptimizedPaginatedListView<T>({
   controller,
@@ -54,12 +69,13 @@ export const OptimizedPaginatedListView = observer(function OptimizedPaginatedLi
   emptyBuilder,
   loadingBuilder,
   errorBuilder,
-  padding,
+  itemKey,
+  texts,
+  padding = EdgeInsets.zero,
   shrinkWrap = false,
   deviceCategory,
   onRefresh,
-  itemKey,
-  itemTypeName = 'WorkOrder',
+  estimatedItemExtent = DEFAULT_ITEM_EXTENT,
 }: OptimizedPaginatedListViewProps<T>) {
   const items = controller.items;
   if (controller.isInitialLoading) return <>{loadingBuilder()}</>;
@@ -70,11 +86,13 @@ export const OptimizedPaginatedListView = observer(function OptimizedPaginatedLi
       controller={controller}
       items={items}
       itemBuilder={itemBuilder}
-      keyOf={(item, index) => (itemKey ? itemKey(item, index) : defaultKey(item, index, itemTypeName))}
+      itemKey={itemKey}
+      texts={texts}
       padding={padding}
       shrinkWrap={shrinkWrap}
       deviceCategory={deviceCategory}
       onRefresh={onRefresh}
+      estimatedItemExtent={estimatedItemExtent}
     />
   );
 }) as <T>(props: OptimizedPaginatedListViewProps<T>) => ReactNode;
@@ -83,25 +101,79 @@ interface ListBodyProps<T> {
   controller: PaginatedListSource<T>;
   items: readonly T[];
   itemBuilder: (item: T, index: number) => ReactNode;
-  keyOf: (item: T, index: number) => string;
-  padding?: EdgeInsets;
+  itemKey: (item: T, index: number) => string;
+  texts: PaginatedListTexts;
+  padding: EdgeInsets;
   shrinkWrap: boolean;
   deviceCategory: DeviceCategory;
   onRefresh: () => Promise<unknown>;
+  estimatedItemExtent: number;
+}
+
+type ListVirtualizer = Virtualizer<HTMLUListElement, HTMLLIElement>;
+
+/**
+ * The visible rows widened by whole rows until `extent` pixels are covered on either side. The virtualiser's own
+ * overscan counts rows; cards differ in height, so the reach is set in pixels as for the rest of the app's lists.
+ */
+function rowsWithin(virtualizer: ListVirtualizer | null, range: Range, extent: number): number[] {
+  let first = range.startIndex;
+  let last = range.endIndex;
+  const rows = virtualizer?.measurementsCache;
+  if (rows && rows.length === range.count && rows[first] && rows[last]) {
+    const top = rows[first]!.start - extent;
+    const bottom = rows[last]!.end + extent;
+    while (first > 0 && rows[first - 1]!.end > top) first -= 1;
+    while (last < range.count - 1 && rows[last + 1]!.start < bottom) last += 1;
+  }
+  return Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
+}
+
+/** The scroll element's size through the device layer, so that tests can give the list a viewport. */
+function observeListRect(
+  instance: ListVirtualizer,
+  onRect: (rect: { width: number; height: number }) => void,
+) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const sizes = elementSizeObserver();
+  onRect(sizes.measure(element));
+  return sizes.observe(element, onRect);
+}
+
+function measureRow(element: HTMLLIElement, entry: ResizeObserverEntry | undefined): number {
+  const box = entry?.borderBoxSize?.[0];
+  return Math.round(box ? box.blockSize : elementSizeObserver().measure(element).height);
 }
 
 const ListBody = observer(function ListBody<T>({
   controller,
   items,
   itemBuilder,
-  keyOf,
+  itemKey,
+  texts,
   padding,
   shrinkWrap,
   deviceCategory,
   onRefresh,
+  estimatedItemExtent,
 }: ListBodyProps<T>) {
   const scrollRef = useRef<HTMLUListElement>(null);
+  const virtualizerRef = useRef<ListVirtualizer | null>(null);
   const scrollController = controller.scrollController;
+  const cacheExtent = pick(CACHE_EXTENT, deviceCategory);
+
+  const virtualizer = useVirtualizer<HTMLUListElement, HTMLLIElement>({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedItemExtent,
+    getItemKey: (index) => itemKey(items[index]!, index),
+    paddingStart: padding.top,
+    rangeExtractor: (range) => rowsWithin(virtualizerRef.current, range, cacheExtent),
+    observeElementRect: observeListRect,
+    measureElement: measureRow,
+  });
+  virtualizerRef.current = virtualizer;
 
   useLayoutEffect(() => {
     const element = scrollRef.current;
@@ -130,7 +202,7 @@ const ListBody = observer(function ListBody<T>({
   }, [scrollController]);
 
   const isSmall = deviceCategory === 'small';
-  const cacheExtent = pick(CACHE_EXTENT, deviceCategory);
+  const sideInsets = { left: padding.left, right: padding.right };
   return (
     <RefreshIndicator
       scrollRef={scrollRef}
@@ -138,63 +210,48 @@ const ListBody = observer(function ListBody<T>({
       displacement={40}
       strokeWidth={2.5}
       elevation={2}
+      labels={{ pulling: texts.pullToRefresh, refreshing: texts.refreshing }}
     >
       <ul
         ref={scrollRef}
         className={`paginated-list${shrinkWrap ? ' is-shrink-wrapped' : ''}${isSmall ? ' is-clamping' : ' is-bouncing'}`}
-        style={EdgeInsets.style('padding', padding)}
+        style={{ paddingBottom: padding.bottom }}
       >
-        {items.map((item, index) => {
-          const key = keyOf(item, index);
+        {/* The whole list's height: the mounted rows are placed over it, the footer follows it. */}
+        <li
+          className="paginated-list-extent"
+          aria-hidden="true"
+          style={{ height: virtualizer.getTotalSize() }}
+        />
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index]!;
           return (
-            <LazyRow key={key} testId={key} scrollRef={scrollRef} cacheExtent={cacheExtent}>
-              {() => itemBuilder(item, index)}
-            </LazyRow>
+            <li
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              data-testid={row.key}
+              className="paginated-list-row"
+              aria-posinset={row.index + 1}
+              aria-setsize={items.length}
+              style={{ ...sideInsets, transform: `translateY(${row.start}px)` }}
+            >
+              {itemBuilder(item, row.index)}
+            </li>
           );
         })}
         <li className="paginated-list-footer" data-testid="paginated-list-footer">
           {controller.isLoadingMore ? (
-            <CircularProgressIndicator color="#007AFF" strokeWidth={isSmall ? 2 : 3} label="Loading more" />
+            <CircularProgressIndicator
+              color="#007AFF"
+              strokeWidth={isSmall ? 2 : 3}
+              label={texts.loadingMore}
+            />
           ) : controller.hasReachedMax ? (
-            <span className="paginated-list-end">No more items</span>
+            <span className="paginated-list-end">{texts.noMoreItems}</span>
           ) : null}
         </li>
       </ul>
     </RefreshIndicator>
   );
 }) as <T>(props: ListBodyProps<T>) => ReactNode;
-
-interface LazyRowProps {
-  testId: string;
-  scrollRef: RefObject<HTMLUListElement | null>;
-  cacheExtent: number;
-  children: () => ReactNode;
-}
-
-/**
- * Builds its item only while it lies within the cache extent of the visible area, in its own paint layer. A new
- * row starts built, so a fresh page never flashes empty before the first visibility report.
- */
-function LazyRow({ testId, scrollRef, cacheExtent, children }: LazyRowProps) {
-  const ref = useRef<HTMLLIElement>(null);
-  const [isNear, setIsNear] = useState(true);
-  const [heldHeight, setHeldHeight] = useState<number | null>(null);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    return visibilityObserver().observe(element, scrollRef.current, cacheExtent, (near) => {
-      if (!near) setHeldHeight(element.offsetHeight);
-      setIsNear(near);
-    });
-  }, [scrollRef, cacheExtent]);
-  return (
-    <li
-      ref={ref}
-      className="paginated-list-row"
-      data-testid={testId}
-      style={isNear || heldHeight === null ? undefined : { height: heldHeight }}
-    >
-      {isNear ? children() : null}
-    </li>
-  );
-}

@@ -12,6 +12,8 @@ interface RefreshIndicatorProps {
   displacement?: number;
   strokeWidth?: number;
   elevation?: number;
+  /** The indicator's accessible names while it is pulled and while it spins; the caller's texts. */
+  labels: { pulling: string; refreshing: string };
 }
 
 type Phase = { kind: 'idle' } | { kind: 'pulling'; distance: number } | { kind: 'refreshing' };
@@ -28,6 +30,7 @@ export function RefreshIndicator({
   displacement = 40,
   strokeWidth = 2.5,
   elevation = 2,
+  labels,
 }: RefreshIndicatorProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   const start = useRef<number | null>(null);
@@ -74,13 +77,13 @@ export function RefreshIndicator({
     indicator = (
       <div className="refresh-indicator-circle" style={style}>
         {phase.kind === 'refreshing' ? (
-          <CircularProgressIndicator size={24} strokeWidth={strokeWidth} label="Refreshing" />
+          <CircularProgressIndicator size={24} strokeWidth={strokeWidth} label={labels.refreshing} />
         ) : (
           <span
             className="refresh-indicator-arrow"
             style={{ opacity: fraction, rotate: `${fraction * 270}deg` }}
           >
-            <CircularProgressIndicator size={24} strokeWidth={strokeWidth} label="Pull to refresh" />
+            <CircularProgressIndicator size={24} strokeWidth={strokeWidth} label={labels.pulling} />
           </span>
         )}
       </div>

@@ -12,6 +12,7 @@ import { useDeviceCategory } from '../../widgets/media_query';
 import { greetingName, type HomePageState } from './home_page_state';
 import { RecentWorkOrdersCard } from './recent_work_orders_card';
 import './dashboard_tab.css';
+import { REFRESH_LABELS } from '../../widgets/refresh_labels';
 
 /**
  * Skeleton before the first load starts, the staged loader while it runs (the skeleton again should the loader end
@@ -38,7 +39,11 @@ export const DashboardTab = observer(function DashboardTab({ state }: { state: H
 function DashboardContent({ state }: { state: HomePageState }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   return (
-    <RefreshIndicator scrollRef={scrollRef} onRefresh={() => state.refreshDashboard()}>
+    <RefreshIndicator
+      scrollRef={scrollRef}
+      onRefresh={() => state.refreshDashboard()}
+      labels={REFRESH_LABELS}
+    >
       <div ref={scrollRef} className="dashboard-scroll">
         <div className="dashboard-content" data-testid="dashboard-content">
           <Greeting state={state} />

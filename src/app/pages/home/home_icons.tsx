@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Icon, type NamedIconProps } from '../../../platform/ui/icon';
 import type { StatusIcon } from '../../utils/status_presentation';
 
 /** Line artwork on a 24 grid for the home shell: the tab bar, the add button and the status marks. */
@@ -86,23 +87,6 @@ const ARTWORK = {
 
 export type HomeIconName = keyof typeof ARTWORK;
 
-export function HomeIcon({ name, size = 24, color }: { name: HomeIconName; size?: number; color?: string }) {
-  return (
-    <svg
-      className="icon"
-      data-icon={name}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color ?? 'currentColor'}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {ARTWORK[name]}
-    </svg>
-  );
+export function HomeIcon({ name, ...props }: NamedIconProps<HomeIconName>) {
+  return <Icon {...props} artwork={ARTWORK[name]} name={name} />;
 }

@@ -13,6 +13,7 @@ import {
   messageIntervalMs,
 } from './home_loading_messages';
 import './home_loading_page.css';
+import { Icon } from '../../../platform/ui/icon';
 
 export const HomeLoadingPage = observer(function HomeLoadingPage() {
   const controller = useFind(HomeLoadingController);
@@ -66,8 +67,11 @@ export const HomeLoadingPage = observer(function HomeLoadingPage() {
 
 function DashboardIcon() {
   return (
-    <svg width="48" height="48" viewBox="0 0 24 24" fill="#007AFF" aria-hidden="true">
-      <path d="M3 13h8V3H3v10Zm0 8h8v-6H3v6Zm10 0h8V11h-8v10Zm0-18v6h8V3h-8Z" />
-    </svg>
+    <Icon
+      variant="solid"
+      size={48}
+      color="#007AFF"
+      artwork={<path d="M3 13h8V3H3v10Zm0 8h8v-6H3v6Zm10 0h8V11h-8v10Zm0-18v6h8V3h-8Z" />}
+    />
   );
 }

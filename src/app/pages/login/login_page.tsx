@@ -5,6 +5,7 @@ import { AccountController } from '../../controllers/account_controller';
 import { AppleButton } from '../../widgets/apple_button';
 import { LoginField } from './login_field';
 import './login_page.css';
+import { Icon } from '../../../platform/ui/icon';
 
 export const LoginPage = observer(function LoginPage() {
   const controller = useFind(AccountController);
@@ -79,16 +80,24 @@ export const LoginPage = observer(function LoginPage() {
 
 function BriefcaseIcon() {
   return (
-    <svg width="60" height="60" viewBox="0 0 24 24" fill="#fff" aria-hidden="true">
-      <path d="M10 3h4a2 2 0 0 1 2 2v1h3.5A1.5 1.5 0 0 1 21 7.5V11H3V7.5A1.5 1.5 0 0 1 4.5 6H8V5a2 2 0 0 1 2-2Zm0 2v1h4V5h-4ZM3 12.5h7V14h4v-1.5h7v6A1.5 1.5 0 0 1 19.5 20h-15A1.5 1.5 0 0 1 3 18.5v-6Z" />
-    </svg>
+    <Icon
+      variant="solid"
+      size={60}
+      color="#fff"
+      artwork={
+        <path d="M10 3h4a2 2 0 0 1 2 2v1h3.5A1.5 1.5 0 0 1 21 7.5V11H3V7.5A1.5 1.5 0 0 1 4.5 6H8V5a2 2 0 0 1 2-2Zm0 2v1h4V5h-4ZM3 12.5h7V14h4v-1.5h7v6A1.5 1.5 0 0 1 19.5 20h-15A1.5 1.5 0 0 1 3 18.5v-6Z" />
+      }
+    />
   );
 }
 
 function ErrorIcon() {
   return (
-    <svg width="16" height="16" viewBox="0 0 24 24" fill="#FF3B30" aria-hidden="true">
-      <path d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20Zm-1 5v7h2V7h-2Zm0 9v2h2v-2h-2Z" />
-    </svg>
+    <Icon
+      variant="solid"
+      size={16}
+      color="#FF3B30"
+      artwork={<path d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20Zm-1 5v7h2V7h-2Zm0 9v2h2v-2h-2Z" />}
+    />
   );
 }

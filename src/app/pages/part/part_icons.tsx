@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Icon, type NamedIconProps } from '../../../platform/ui/icon';
 
 /** Line artwork on a 24 grid for the Parts screen, its cards, dialogs and the part-request form. */
 const ARTWORK = {
@@ -82,29 +83,6 @@ const ARTWORK = {
 
 export type PartIconName = keyof typeof ARTWORK;
 
-interface PartIconProps {
-  name: PartIconName;
-  size?: number;
-  color?: string;
-}
-
-export function PartIcon({ name, size = 24, color }: PartIconProps) {
-  return (
-    <svg
-      className="icon"
-      data-icon={name}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color ?? 'currentColor'}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {ARTWORK[name]}
-    </svg>
-  );
+export function PartIcon({ name, ...props }: NamedIconProps<PartIconName>) {
+  return <Icon {...props} artwork={ARTWORK[name]} name={name} />;
 }

@@ -14,6 +14,7 @@ import { PartRequestService } from '../../services/part_request_service';
 import { AppleCard } from '../../widgets/apple_card';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { Icon } from '../../widgets/icons';
+import { REFRESH_LABELS } from '../../widgets/refresh_labels';
 import { PartIcon, type PartIconName } from './part_icons';
 import { PartPageActions } from './part_page_actions';
 import {
@@ -198,7 +199,11 @@ const SectionView = observer(function SectionView({
 }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
-    <RefreshIndicator scrollRef={scrollRef} onRefresh={() => context.state.refresh(section)}>
+    <RefreshIndicator
+      scrollRef={scrollRef}
+      onRefresh={() => context.state.refresh(section)}
+      labels={REFRESH_LABELS}
+    >
       <div className="part-section-scroll" ref={scrollRef} data-testid={SECTION_KEYS[section]}>
         <SectionContent context={context} section={section} />
       </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Icon, type NamedIconProps } from '../../../platform/ui/icon';
 
 /** Line artwork on a 24 grid for the profile screen's rows and buttons. */
 const ARTWORK = {
@@ -52,31 +53,6 @@ const ARTWORK = {
 
 export type ProfileIconName = keyof typeof ARTWORK;
 
-export function ProfileIcon({
-  name,
-  size = 20,
-  color,
-}: {
-  name: ProfileIconName;
-  size?: number;
-  color?: string;
-}) {
-  return (
-    <svg
-      className="icon"
-      data-icon={name}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color ?? 'currentColor'}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {ARTWORK[name]}
-    </svg>
-  );
+export function ProfileIcon({ name, size = 20, ...props }: NamedIconProps<ProfileIconName>) {
+  return <Icon {...props} size={size} artwork={ARTWORK[name]} name={name} />;
 }

@@ -16,6 +16,7 @@ import {
   ProfileErrorCard,
 } from './profile_sections';
 import './profile_page.css';
+import { REFRESH_LABELS } from '../../widgets/refresh_labels';
 
 /** The signed-in technician's profile, the theme choice, the data refresh, the console entry and logout. */
 export const ProfilePage = observer(function ProfilePage() {
@@ -50,7 +51,7 @@ const ProfileBody = observer(function ProfileBody({ profile }: { profile: Profil
     );
   }
   return (
-    <RefreshIndicator scrollRef={scrollRef} onRefresh={() => profile.fetchProfile()}>
+    <RefreshIndicator scrollRef={scrollRef} onRefresh={() => profile.fetchProfile()} labels={REFRESH_LABELS}>
       <div ref={scrollRef} className="profile-page-scroll">
         <div className="profile-page-content">
           <ProfileHeaderCard profile={data} />

@@ -7,6 +7,7 @@ import { ThemeController } from '../../controllers/theme_controller';
 import { AppRoutes } from '../../routes';
 import { leaveSplashWhenReady, SplashSequence, type SplashStage } from './splash_sequence';
 import './splash_page.css';
+import { Icon } from '../../../platform/ui/icon';
 
 export const SplashPage = observer(function SplashPage() {
   const theme = useFind(ThemeController);
@@ -79,8 +80,13 @@ export const SplashPage = observer(function SplashPage() {
 
 function AssignmentIcon() {
   return (
-    <svg width="32" height="32" viewBox="0 0 24 24" fill="#007AFF" aria-hidden="true">
-      <path d="M19 3h-4.18A3 3 0 0 0 12 1a3 3 0 0 0-2.82 2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2Zm-7 0a1 1 0 1 1 0 2 1 1 0 0 1 0-2Zm2 14H7v-2h7v2Zm3-4H7v-2h10v2Zm0-4H7V7h10v2Z" />
-    </svg>
+    <Icon
+      variant="solid"
+      size={32}
+      color="#007AFF"
+      artwork={
+        <path d="M19 3h-4.18A3 3 0 0 0 12 1a3 3 0 0 0-2.82 2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2Zm-7 0a1 1 0 1 1 0 2 1 1 0 0 1 0-2Zm2 14H7v-2h7v2Zm3-4H7v-2h10v2Zm0-4H7V7h10v2Z" />
+      }
+    />
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Icon, type NamedIconProps } from '../../../platform/ui/icon';
 
 /** Line artwork on a 24 grid for the work-order detail and history screens. */
 const ARTWORK = {
@@ -135,32 +136,6 @@ const ARTWORK = {
 
 export type DetailIconName = keyof typeof ARTWORK;
 
-export function DetailIcon({
-  name,
-  size = 24,
-  color,
-}: {
-  name: DetailIconName;
-  size?: number;
-  color?: string;
-}) {
-  return (
-    <svg
-      className="icon"
-      data-icon={name}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color ?? 'currentColor'}
-      color={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {ARTWORK[name]}
-    </svg>
-  );
+export function DetailIcon({ name, ...props }: NamedIconProps<DetailIconName>) {
+  return <Icon {...props} artwork={ARTWORK[name]} name={name} />;
 }

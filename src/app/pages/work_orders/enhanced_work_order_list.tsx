@@ -2,7 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { memo, useState } from 'react';
 import { useFind } from '../../../platform/kit';
 import { EdgeInsets } from '../../../platform/ui/edge_insets';
-import { OptimizedPaginatedListView } from '../../../platform/ui/optimized_paginated_list_view';
+import {
+  OptimizedPaginatedListView,
+  type PaginatedListTexts,
+} from '../../../platform/ui/optimized_paginated_list_view';
 import type { OptimizedPaginatedWorkOrderController } from '../../controllers/optimized_paginated_work_order_controller';
 import { WorkOrderController, WorkOrderTabs } from '../../controllers/work_order_controller';
 import type { WorkOrder } from '../../models/work_order';
@@ -10,6 +13,7 @@ import { DevicePerformanceConfig } from '../../utils/device_performance_config';
 import { AppleButton } from '../../widgets/apple_button';
 import { Icon } from '../../widgets/icons';
 import { useDeviceCategory } from '../../widgets/media_query';
+import { REFRESH_LABELS } from '../../widgets/refresh_labels';
 import { AppleWorkOrderCard } from './apple_work_order_card';
 import { AppleWorkOrderCardShimmer } from './apple_work_order_card_shimmer';
 import { WorkOrderFilterChips } from './work_order_filter_chips';
@@ -19,7 +23,19 @@ import { WorkOrderSearchField } from './work_order_search_field';
 import { obtainWorkOrderTabController, placeholderCardCount, workOrderRowKey } from './work_order_tabs';
 import './enhanced_work_order_list.css';
 
-const LIST_PADDING = EdgeInsets.symmetric({ horizontal: 16, vertical: 8 });
+/** The page's scan button floats 16 above the bottom edge and is 56 tall: the end of the list stays clear of it. */
+const SCAN_BUTTON_CLEARANCE = 16 + 56;
+const LIST_PADDING = EdgeInsets.only({ left: 16, right: 16, top: 8, bottom: 8 + SCAN_BUTTON_CLEARANCE });
+
+const LIST_TEXTS: PaginatedListTexts = {
+  loadingMore: 'Loading more',
+  noMoreItems: 'No more items',
+  pullToRefresh: REFRESH_LABELS.pulling,
+  refreshing: REFRESH_LABELS.refreshing,
+};
+
+/** A card with a customer, a machine and both dates; rows measure themselves once drawn. */
+const ESTIMATED_CARD_EXTENT = 220;
 
 export interface EnhancedWorkOrderListProps {
   tabIndex: number;
@@ -50,6 +66,8 @@ export const EnhancedWorkOrderList = observer(function EnhancedWorkOrderList({
         deviceCategory={deviceCategory}
         onRefresh={() => workOrderController.refreshWorkOrders()}
         itemKey={workOrderRowKey}
+        texts={LIST_TEXTS}
+        estimatedItemExtent={ESTIMATED_CARD_EXTENT}
         itemBuilder={(order) => <WorkOrderListItem workOrder={order} actions={actions} />}
         loadingBuilder={() => <PlaceholderCards count={placeholderCount} />}
         errorBuilder={(message) => <TabErrorView controller={controller} message={message} />}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Icon, type NamedIconProps } from '../../../platform/ui/icon';
 
 /** Line artwork on a 24 grid for the Work Orders page: the scan button, the search field and the empty tab. */
 const ARTWORK = {
@@ -31,29 +32,6 @@ const ARTWORK = {
 
 export type WorkOrderIconName = keyof typeof ARTWORK;
 
-interface WorkOrderIconProps {
-  name: WorkOrderIconName;
-  size?: number;
-  color?: string;
-}
-
-export function WorkOrderIcon({ name, size = 24, color }: WorkOrderIconProps) {
-  return (
-    <svg
-      className="icon"
-      data-icon={name}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color ?? 'currentColor'}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {ARTWORK[name]}
-    </svg>
-  );
+export function WorkOrderIcon({ name, ...props }: NamedIconProps<WorkOrderIconName>) {
+  return <Icon {...props} artwork={ARTWORK[name]} name={name} />;
 }

@@ -54,10 +54,20 @@ function panel(): HTMLElement {
   return screen.getByRole('tabpanel');
 }
 
+/** The mounted cards: the list mounts those near the screen, which here is every card of the short lists. */
 function cardIds(): string[] {
   return within(panel())
     .queryAllByTestId(/^work_order_/)
     .map((row) => row.getAttribute('data-testid') ?? '');
+}
+
+/** How many orders the list holds, mounted or not, as its rows announce it. */
+function listedCount(): number {
+  return Number(
+    within(panel())
+      .queryAllByTestId(/^work_order_/)[0]
+      ?.getAttribute('aria-setsize') ?? 0,
+  );
 }
 
 /** Scrolls the panel's list to `pixels` of a list `height` high in a viewport of 600. */
@@ -74,6 +84,8 @@ let device: ReturnType<typeof installFakeDevice>;
 
 beforeEach(() => {
   device = installFakeDevice();
+  // Every element measures 40 px high, the lists' viewports included: a list mounts its first 14 rows or so.
+  device.sizes.defaultSize = { width: 390, height: 40 };
 });
 
 afterEach(() => {
@@ -247,18 +259,18 @@ describe('WorkOrderPage search and filters', () => {
 describe('WorkOrderPage paging', () => {
   it('loads the next page near the end of the list, until there is none', async () => {
     await openWorkOrders({ open: manyOpen(45) });
-    await waitFor(() => expect(cardIds()).toHaveLength(20));
+    await waitFor(() => expect(listedCount()).toBe(20));
 
     // 300 px above the end: not yet near enough.
     scrollListTo(1100, 2000);
-    expect(cardIds()).toHaveLength(20);
+    expect(listedCount()).toBe(20);
 
     scrollListTo(1250, 2000);
-    await waitFor(() => expect(cardIds()).toHaveLength(40));
+    await waitFor(() => expect(listedCount()).toBe(40));
     expect(within(panel()).queryByText('No more items')).not.toBeInTheDocument();
 
     scrollListTo(3300, 4000);
-    await waitFor(() => expect(cardIds()).toHaveLength(45));
+    await waitFor(() => expect(listedCount()).toBe(45));
     expect(within(panel()).getByText('No more items')).toBeInTheDocument();
   });
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Icon } from '../../../platform/ui/icon';
 import './dashboard_icons.css';
 
 /** Line artwork of the dashboard charts on a 24 grid, drawn in the current text colour. */
@@ -77,21 +78,12 @@ interface DashboardIconProps {
 
 export function DashboardIcon({ name, size, color, isMuted = false }: DashboardIconProps) {
   return (
-    <svg
+    <Icon
+      artwork={ICONS[name]}
+      name={name}
+      size={size}
+      color={isMuted ? undefined : color}
       className={`dashboard-icon${isMuted ? ' is-muted' : ''}`}
-      data-icon={name}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={isMuted ? 'currentColor' : (color ?? 'currentColor')}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {ICONS[name]}
-    </svg>
+    />
   );
 }
