@@ -4,6 +4,7 @@ import { HTTPException } from 'hono/http-exception';
 import { type BackendContext, createContext } from './context';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
+import { registerManagerRoutes } from './routes/manager';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushTokenRoutes } from './routes/push_tokens';
 import { registerReferenceRoutes } from './routes/reference';
@@ -51,7 +52,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
     reseed(reseedOptions) {
       resetState(
         state,
-        createSeed({ now: now(), extraWorkOrders: reseedOptions?.extraWorkOrders ?? defaultExtra }),
+        createSeed({
+          now: now(),
+          extraWorkOrders: reseedOptions?.extraWorkOrders ?? defaultExtra,
+          extraTechnicians: reseedOptions?.extraTechnicians,
+        }),
       );
     },
   });
@@ -74,6 +79,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerProfileRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
   registerPushTokenRoutes(app, ctx);
+  // Before the work-order routes: the supervisor's search answer carries the technician of each order.
+  registerManagerRoutes(app, ctx);
   registerWorkOrderRoutes(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
