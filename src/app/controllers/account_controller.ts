@@ -9,7 +9,7 @@ import { hasSessionToken, SessionKeys } from '../services/session_keys';
 import { UserSession } from '../services/user_session';
 import { FailureTexts, requestFailureText } from '../utils/app_error';
 import { CacheController } from './cache_controller';
-import { ProfileController } from './profile_controller';
+import { ProfileController, type ProfileData } from './profile_controller';
 import { TextFieldState } from './text_field_state';
 
 // Local part: dot-separated atoms of allowed characters, or a quoted string; domain: an IPv4 literal in
@@ -83,8 +83,10 @@ export class AccountController extends Controller {
       this._pushService()?.onAuthenticated({ newSession: true });
       const profile = registry.maybeFind(ProfileController);
       if (profile) {
+        // Whatever a previous user left held must not answer for this one, even if the fetch fails.
+        profile.profileData = null;
         await profile.fetchProfile();
-        const data = profile.profileData;
+        const data = profile.profileData as ProfileData | null;
         if (data) {
           this._sentry.setUserContext({
             id: data.id === undefined || data.id === null ? 'unknown' : String(data.id),

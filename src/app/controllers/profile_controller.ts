@@ -29,6 +29,8 @@ export class ProfileController extends Controller {
   /** The last failed request, for screens that show it as an error snackbar; cleared when a fetch starts. */
   lastFailure: HttpFailure | null = null;
   private _profileData: ProfileData | null = null;
+  /** The token the held profile was fetched under. */
+  private _profileToken: string | null = null;
 
   private readonly _api: ApiService;
   private readonly _store: KeyValueStore;
@@ -55,7 +57,13 @@ export class ProfileController extends Controller {
     runInAction(() => {
       this._profileData = value;
     });
+    if (value === null) this._profileToken = null;
     this.update();
+  }
+
+  /** The held profile only when it was fetched under `token`: a profile never speaks for another session. */
+  profileFor(token: string | null): ProfileData | null {
+    return token !== null && token === this._profileToken ? this._profileData : null;
   }
 
   override onInit(): void {
@@ -87,6 +95,7 @@ export class ProfileController extends Controller {
       const data =
         body && typeof body.data === 'object' && body.data !== null ? (body.data as ProfileData) : null;
       this.profileData = data;
+      this._profileToken = data ? startedUnder : null;
       this.nameController.setText(typeof data?.name === 'string' ? data.name : '');
       this.emailController.setText(typeof data?.email === 'string' ? data.email : '');
       if (data) await this._store.write(SessionKeys.userData, data);
