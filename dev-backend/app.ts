@@ -6,6 +6,7 @@ import { methodNotAllowed } from 'hono/method-not-allowed';
 import { type BackendContext, createContext } from './context';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
+import { registerManagerRoutes } from './routes/manager';
 import { registerPartRequestRoutes } from './routes/part_requests';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushTokenRoutes } from './routes/push_tokens';
@@ -56,7 +57,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
     reseed(reseedOptions) {
       resetState(
         state,
-        createSeed({ now: now(), extraWorkOrders: reseedOptions?.extraWorkOrders ?? defaultExtra }),
+        createSeed({
+          now: now(),
+          extraWorkOrders: reseedOptions?.extraWorkOrders ?? defaultExtra,
+          extraTechnicians: reseedOptions?.extraTechnicians,
+        }),
       );
     },
   });
@@ -95,6 +100,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerProfileRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);
   registerPushTokenRoutes(app, ctx);
+  // Before the work-order routes: the supervisor's search answer carries the technician of each order.
+  registerManagerRoutes(app, ctx);
   registerWorkOrderRoutes(app, ctx);
   registerPartRequestRoutes(app, ctx);
 

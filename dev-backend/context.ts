@@ -14,6 +14,12 @@ import {
 
 export type BackendApp = Hono;
 
+export interface ReseedOptions {
+  extraWorkOrders?: number;
+  /** Technicians who share the generated work orders (bounded by the seed). */
+  extraTechnicians?: number;
+}
+
 /** What every route module receives next to the app. */
 export interface BackendContext {
   readonly state: BackendState;
@@ -31,7 +37,7 @@ export interface BackendContext {
   userForToken(token: string | null): UserRecord | null;
   issueToken(user: UserRecord): string;
   /** Reseeds every collection and drops sessions, push tokens, fault rules and recorded requests. */
-  reseed(options?: { extraWorkOrders?: number }): void;
+  reseed(options?: ReseedOptions): void;
 }
 
 export const UNAUTHENTICATED_MESSAGE = 'Unauthenticated.';
@@ -68,7 +74,7 @@ export interface ContextOptions {
   state: BackendState;
   now: () => Date;
   sleep: (ms: number) => Promise<void>;
-  reseed: (options?: { extraWorkOrders?: number }) => void;
+  reseed: (options?: ReseedOptions) => void;
 }
 
 export function createContext(options: ContextOptions): BackendContext {

@@ -34,7 +34,7 @@ describe('createSeed', () => {
       expect(machines.has(order.machine_id)).toBe(true);
       expect(statuses.has(order.status_id)).toBe(true);
       expect(order.work_order_type_id === null || types.has(order.work_order_type_id)).toBe(true);
-      expect(users.has(order.serviced_by_id)).toBe(true);
+      expect(order.serviced_by_id === null || users.has(order.serviced_by_id)).toBe(true);
       for (const tagId of order.tag_ids) expect(tags.has(tagId)).toBe(true);
     }
     expect(new Set(seed.workOrders.map((order) => order.id)).size).toBe(seed.workOrders.length);

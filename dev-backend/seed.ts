@@ -346,7 +346,7 @@ const HOUR_MS = 60 * 60 * 1000;
 
 interface WorkOrderPlan {
   id: number;
-  servicedById: number;
+  servicedById: number | null;
   machineId: number;
   typeId: number | null;
   statusId: number;
@@ -832,6 +832,8 @@ export interface GeneratedWorkOrderOptions {
   now: Date;
   firstId?: number;
   servicedById?: number;
+  /** Technicians the orders go to in turn; `servicedById` (or the first technician) when absent. */
+  servicedByIds?: readonly number[];
   machines?: readonly MachineRecord[];
 }
 
@@ -868,7 +870,9 @@ export function seedWorkOrders(count: number, options: GeneratedWorkOrderOptions
       planWorkOrder(
         {
           id: firstId + index,
-          servicedById: options.servicedById ?? userIds.technician,
+          servicedById: options.servicedByIds?.length
+            ? options.servicedByIds[index % options.servicedByIds.length]!
+            : (options.servicedById ?? userIds.technician),
           machineId: activeMachines[index % activeMachines.length]!.id,
           typeId: typeIds[index % typeIds.length]!,
           statusId,
@@ -893,17 +897,90 @@ export interface SeedOptions {
   now: Date;
   /** Generated work orders added for the first technician (for example 2,000 for the dashboard benchmark). */
   extraWorkOrders?: number;
+  /** Further technicians who share the generated work orders instead (the console benchmark's 50). */
+  extraTechnicians?: number;
+}
+
+/** Two technicians who share a name, so the console must tell them apart by id. */
+export const namesakeIds = { first: 4, second: 5 } as const;
+
+/** Generated technicians are numbered from here. */
+export const FIRST_GENERATED_TECHNICIAN_ID = 101;
+export const MAX_EXTRA_TECHNICIANS = 200;
+
+/** The first fixed order of the namesakes; the unassigned order comes last. */
+export const FIRST_CONSOLE_WORK_ORDER_ID = 3001;
+
+export function seedConsoleUsers(extraTechnicians = 0): UserRecord[] {
+  const users = [
+    user(namesakeIds.first, 'Chris Wong', 'chris.wong@example.com', 'tech1234', technicianRole),
+    user(namesakeIds.second, 'Chris Wong', 'c.wong@example.com', 'tech1234', technicianRole),
+  ];
+  const count = Math.min(Math.max(0, extraTechnicians), MAX_EXTRA_TECHNICIANS);
+  for (let index = 0; index < count; index += 1) {
+    const id = FIRST_GENERATED_TECHNICIAN_ID + index;
+    users.push(user(id, `Technician ${index + 1}`, `tech${id}@example.com`, 'tech1234', technicianRole));
+  }
+  return users;
+}
+
+/**
+ * Orders of the namesakes over the last week, every status among them, and one order that nobody is assigned
+ * to; together with the fixed orders they give the supervisor's console something in every status and group.
+ */
+export function seedConsoleWorkOrders(now: Date, machines: readonly MachineRecord[]): WorkOrderRecord[] {
+  const statuses = Object.values(statusIds);
+  const plans: WorkOrderPlan[] = [];
+  let id = FIRST_CONSOLE_WORK_ORDER_ID;
+  for (const [offset, servicedById] of [namesakeIds.first, namesakeIds.second].entries()) {
+    statuses.forEach((statusId, index) => {
+      const createdHoursAgo = 5 + (index + offset) * 24;
+      plans.push({
+        id: id++,
+        servicedById,
+        machineId: ((index + offset) % 5) + 1,
+        typeId: workOrderTypeIds.repair,
+        statusId,
+        createdHoursAgo,
+        attendHoursAgo: createdHoursAgo - 2,
+        openRemarks: 'Console seed order.',
+        tagIds: [(index % 12) + 1],
+      });
+    });
+  }
+  plans.push({
+    id: id++,
+    servicedById: null,
+    machineId: 3,
+    typeId: workOrderTypeIds.inspection,
+    statusId: statusIds.new,
+    createdHoursAgo: 30,
+    openRemarks: 'Not assigned yet.',
+    tagIds: [],
+  });
+  return plans.map((plan) => planWorkOrder(plan, now, machines));
 }
 
 export function createSeed(options: SeedOptions): SeedData {
   const machines = seedMachines();
   const workOrders = fixedWorkOrders.map((plan) => planWorkOrder(plan, options.now, machines));
   workOrders.push(...seedDashboardWorkOrders(options.now, machines));
+  workOrders.push(...seedConsoleWorkOrders(options.now, machines));
+  const consoleUsers = seedConsoleUsers(options.extraTechnicians);
+  const generatedTechnicians = consoleUsers
+    .map((candidate) => candidate.id)
+    .filter((candidateId) => candidateId >= FIRST_GENERATED_TECHNICIAN_ID);
   if (options.extraWorkOrders && options.extraWorkOrders > 0) {
-    workOrders.push(...seedWorkOrders(options.extraWorkOrders, { now: options.now, machines }));
+    workOrders.push(
+      ...seedWorkOrders(options.extraWorkOrders, {
+        now: options.now,
+        machines,
+        servicedByIds: generatedTechnicians,
+      }),
+    );
   }
   return {
-    users: seedUsers(),
+    users: [...seedUsers(), ...consoleUsers],
     statuses: seedStatuses(),
     workOrderTypes: seedWorkOrderTypes(),
     tags: seedTags(),

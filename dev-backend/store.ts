@@ -112,7 +112,8 @@ export interface WorkOrderRecord {
   customer_id: number;
   machine_id: number;
   created_by_id: number;
-  serviced_by_id: number;
+  /** Null while the order is assigned to nobody. */
+  serviced_by_id: number | null;
   work_order_type_id: number | null;
   status_id: number;
   open_remarks: string | null;

@@ -159,3 +159,48 @@ export async function savedDatabaseImages(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/** Opens the console from the Profile tab's "Manager App" row and waits for its dashboard. */
+export async function openManagerConsole(page: Page): Promise<void> {
+  await homeTab(page, 'Profile').click();
+  await page.getByTestId('manager-app-entry').click();
+  await expectRoute(page, '/manager/home');
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+}
+
+function dayText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The local calendar day `offset` days from today, as "yyyy-MM-dd". */
+export function localDay(offset = 0): string {
+  const now = new Date();
+  return dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+}
+
+interface ConsoleOrder {
+  id: number;
+  status: { id: number; name: string } | null;
+  serviced_by: { id: number; name: string } | null;
+}
+
+/** What the stand-in answers the console's default window (30 days back to tomorrow), asked as a supervisor. */
+export async function supervisorOrders(): Promise<ConsoleOrder[]> {
+  const login = await fetch(`${backendUrl}/api/mobile/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(supervisor),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const search = await fetch(`${backendUrl}/api/mobile/search/work-orders`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+    },
+    body: JSON.stringify({ created_at: { from: localDay(-30), to: localDay(1) } }),
+  });
+  return ((await search.json()) as { data: ConsoleOrder[] }).data;
+}

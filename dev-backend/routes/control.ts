@@ -1,5 +1,6 @@
 import type { BackendApp, BackendContext } from '../context';
 import { reject, rejectValidation } from '../context';
+import { MAX_EXTRA_TECHNICIANS } from '../seed';
 import {
   type BackendState,
   type CollectionName,
@@ -135,7 +136,25 @@ export function registerControlRoutes(app: BackendApp, ctx: BackendContext): voi
         ],
       });
     }
-    ctx.reseed(extra === undefined ? undefined : { extraWorkOrders: extra });
+    const technicians = body.extraTechnicians;
+    if (
+      technicians !== undefined &&
+      (typeof technicians !== 'number' ||
+        !Number.isInteger(technicians) ||
+        technicians < 0 ||
+        technicians > MAX_EXTRA_TECHNICIANS)
+    ) {
+      rejectValidation({
+        extraTechnicians: [
+          `The extraTechnicians field must be a whole number up to ${MAX_EXTRA_TECHNICIANS}.`,
+        ],
+      });
+    }
+    ctx.reseed(
+      extra === undefined && technicians === undefined
+        ? undefined
+        : { extraWorkOrders: extra, extraTechnicians: technicians },
+    );
     return c.json({ ok: true, workOrders: ctx.state.workOrders.length }, 200);
   });
 

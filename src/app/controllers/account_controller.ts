@@ -83,6 +83,8 @@ export class AccountController extends Controller {
       this._pushService()?.onAuthenticated({ newSession: true });
       const profile = registry.maybeFind(ProfileController);
       if (profile) {
+        // Whatever a previous user left held must not answer for this one, even if the fetch fails.
+        profile.profileData = null;
         await profile.fetchProfile();
         if (!sessionLasts()) return this._abandon();
         const signedIn = profile.profile;

@@ -30,6 +30,8 @@ export class ProfileController extends Controller {
   /** The last failed request, for screens that show it as an error snackbar; cleared when a fetch starts. */
   lastFailure: HttpFailure | null = null;
   private _profileData: ProfileData | null = null;
+  /** The token the held profile was fetched under. */
+  private _profileToken: string | null = null;
 
   private readonly _api: ApiService;
   private readonly _store: KeyValueStore;
@@ -62,7 +64,13 @@ export class ProfileController extends Controller {
     runInAction(() => {
       this._profileData = value;
     });
+    if (value === null) this._profileToken = null;
     this.update();
+  }
+
+  /** The held profile only when it was fetched under `token`: a profile never speaks for another session. */
+  profileFor(token: string | null): ProfileData | null {
+    return token !== null && token === this._profileToken ? this._profileData : null;
   }
 
   override onInit(): void {
@@ -95,6 +103,7 @@ export class ProfileController extends Controller {
       // A `data` that is there but is no object (a list, a text) is a broken answer, not an empty profile.
       const profile = UserProfile.readPresent(data);
       this.profileData = profile?.data ?? null;
+      this._profileToken = profile ? startedUnder : null;
       this.nameController.setText(profile?.name ?? '');
       this.emailController.setText(profile?.email ?? '');
       if (profile) await this._store.write(SessionKeys.userData, profile.data);

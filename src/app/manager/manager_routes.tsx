@@ -1,30 +1,60 @@
+import type { ComponentType } from 'react';
 import type { RouteDefinition } from '../../platform/kit';
-import { PlaceholderPage } from '../pages/placeholder/placeholder_page';
+import { LazyScreen, lazyPage } from '../lazy_page';
 import { ManagerRouteNames } from '../routes';
+import { managerConsole } from './manager_console';
+import { ManagerGate } from './manager_gate';
 
-const titles: Record<(typeof ManagerRouteNames)[number], string> = {
-  '/manager/home': 'Manager',
-  '/manager/dashboard': 'Dashboard',
-  '/manager/part': 'Part Requests',
-  '/manager/work-orders': 'Work Orders',
-  '/manager/users': 'Technicians',
-  '/manager/status-picker': 'Statuses',
-  '/manager/work-orders-by-status': 'Work Orders by Status',
-  '/manager/work-orders-by-user': 'Work Orders by Technician',
-  '/manager/work-order-detail': 'Work Order Detail',
-  '/manager/qr-scanner': 'Scan QR Code',
+type ConsoleEntry = Awaited<ReturnType<typeof managerConsole.load>>;
+type PageName =
+  | 'HomeTabsPage'
+  | 'DashboardPage'
+  | 'PartPage'
+  | 'WorkOrdersPage'
+  | 'UserListPage'
+  | 'StatusPickerPage'
+  | 'WorkOrdersByStatusPage'
+  | 'WorkOrdersByUserPage'
+  | 'WorkOrderDetailPage'
+  | 'QrScannerPage';
+
+const PAGES: Record<(typeof ManagerRouteNames)[number], PageName> = {
+  '/manager/home': 'HomeTabsPage',
+  '/manager/dashboard': 'DashboardPage',
+  '/manager/part': 'PartPage',
+  '/manager/work-orders': 'WorkOrdersPage',
+  '/manager/users': 'UserListPage',
+  '/manager/status-picker': 'StatusPickerPage',
+  '/manager/work-orders-by-status': 'WorkOrdersByStatusPage',
+  '/manager/work-orders-by-user': 'WorkOrdersByUserPage',
+  '/manager/work-order-detail': 'WorkOrderDetailPage',
+  '/manager/qr-scanner': 'QrScannerPage',
 };
 
 let pages: RouteDefinition[] | null = null;
 
-/** The console's routes; their screens arrive with the console itself. */
+/** The console's ten routes, each page behind its own gate; the console's code arrives with the first entry. */
 export const ManagerRoutes = {
   get pages(): RouteDefinition[] {
     if (!pages) {
-      pages = ManagerRouteNames.map((name) => ({
-        name,
-        page: () => <PlaceholderPage title={titles[name]} />,
-      }));
+      pages = ManagerRouteNames.map((name) => {
+        const screen = lazyPage(() =>
+          managerConsole.load().then((entry: ConsoleEntry) => entry[PAGES[name]] as ComponentType<object>),
+        );
+        return {
+          name,
+          page: () => (
+            <ManagerGate
+              requiresScanner={name === '/manager/qr-scanner'}
+              builder={() => (
+                <LazyScreen>
+                  <screen.Component />
+                </LazyScreen>
+              )}
+            />
+          ),
+        };
+      });
     }
     return pages;
   },

@@ -1,0 +1,315 @@
+import type { Page } from '@playwright/test';
+import {
+  backend,
+  expect,
+  expectRoute,
+  homeTab,
+  localDay,
+  openAppSignedIn,
+  openManagerConsole,
+  openRoute,
+  supervisor,
+  supervisorOrders,
+  test,
+  topPage,
+  waitForAnswered,
+} from './support';
+
+function countsByStatus(orders: Awaited<ReturnType<typeof supervisorOrders>>): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const order of orders) {
+    const name = order.status?.name ?? 'Unknown';
+    counts.set(name, (counts.get(name) ?? 0) + 1);
+  }
+  return counts;
+}
+
+function technicianRow(page: Page, id: number) {
+  return topPage(page).getByTestId(`technician-row-${id}`);
+}
+
+async function rowOrder(page: Page): Promise<string[]> {
+  return topPage(page)
+    .locator('[data-testid^="technician-row-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+}
+
+async function recordSnackbars(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await page.exposeFunction('recordConsoleSnackbar', (text: string) => seen.push(text));
+  await page.evaluate(() => {
+    const known = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-testid="snackbar"]')) {
+        if (known.has(element)) continue;
+        known.add(element);
+        (window as unknown as { recordConsoleSnackbar: (text: string) => void }).recordConsoleSnackbar(
+          element.textContent ?? '',
+        );
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return seen;
+}
+
+test.describe('supervisor console', () => {
+  test('a supervisor passes the gate to the dashboard; a technician is refused; an unreachable check can be retried', async ({
+    app,
+  }) => {
+    const expected = countsByStatus(await supervisorOrders());
+    const total = [...expected.values()].reduce((sum, count) => sum + count, 0);
+    await openAppSignedIn(app, supervisor);
+    await openManagerConsole(app);
+    await expect(app.getByText(/^Good (Morning|Afternoon|Evening),$/)).toBeVisible();
+    await expect(topPage(app).getByText('Sam Lee')).toBeVisible();
+    const totalCard = app.getByTestId('stat-card-Total Orders');
+    await expect(totalCard).toContainText(String(total));
+    await expect(totalCard).toContainText('Last 30 days');
+    for (const title of ['Open', 'Completed', 'On Hold'])
+      await expect(app.getByTestId(`stat-card-${title}`)).toBeVisible();
+    const breakdown = app.getByRole('region', { name: 'By Status' });
+    for (const [name, count] of expected) {
+      await expect(breakdown.getByTestId(`by-status-${name}`)).toContainText(`${name}${count}`);
+    }
+
+    // Another session: a technician forced onto a console route.
+    await app.evaluate(() => localStorage.clear());
+    await backend.reset();
+    await openAppSignedIn(app);
+    await homeTab(app, 'Profile').click();
+    await expect(app.getByTestId('profile-name')).toBeVisible();
+    await expect(app.getByTestId('manager-app-entry')).toHaveCount(0);
+    await openRoute(app, '/manager/home');
+    await expect(topPage(app).getByText('Supervisor access is required.')).toBeVisible();
+    await topPage(app).getByRole('button', { name: 'Back' }).last().click();
+    await expectRoute(app, '/home');
+
+    // A supervisor whose profile could not be fetched: the gate must ask, and the backend is down.
+    await app.evaluate(() => localStorage.clear());
+    await backend.reset();
+    await backend.fail({ method: 'GET', path: '/api/mobile/profile', status: 503 });
+    await openAppSignedIn(app, supervisor);
+    await openRoute(app, '/manager/home');
+    await expect(topPage(app).getByText('Unable to verify Manager access. Please retry.')).toBeVisible({
+      timeout: 15_000,
+    });
+    await backend.clearFaults();
+    await topPage(app).getByRole('button', { name: 'Retry' }).click();
+    await expect(app.getByTestId('stat-card-Total Orders')).toContainText(String(total));
+  });
+
+  test('by status: statuses in order with counts, orders grouped by technician, search and its empty texts', async ({
+    app,
+  }) => {
+    const expected = countsByStatus(await supervisorOrders());
+    await openAppSignedIn(app, supervisor);
+    await openManagerConsole(app);
+    await expect(app.getByTestId('stat-card-Total Orders')).not.toContainText(/^0/);
+    await app.getByRole('button', { name: 'By Status' }).click();
+    await expectRoute(app, '/manager/status-picker');
+    const rows = topPage(app).locator('.status-row');
+    await expect(rows.first()).toBeVisible();
+    const names = await rows.locator('.status-row-name').allTextContents();
+    expect(names.slice(0, 5)).toEqual(['New', 'In Progress', 'Pending', 'Completed', 'Cancelled']);
+    for (const name of names) {
+      const row = rows.filter({ has: app.locator('.status-row-name', { hasText: new RegExp(`^${name}$`) }) });
+      await expect(row.locator('.console-pill')).toHaveText(String(expected.get(name) ?? 0));
+    }
+
+    await rows.filter({ hasText: /^New/ }).first().click();
+    await expectRoute(app, '/manager/work-orders-by-status');
+    const page = topPage(app);
+    await expect(page.getByTestId('technician-group-Unassigned')).toBeVisible();
+    await expect(page.getByTestId('technician-group-Chris Wong')).toContainText('2');
+    await expect(page.getByText(`${expected.get('New')} orders`)).toBeVisible();
+
+    const search = page.getByRole('searchbox');
+    await search.fill('Chris');
+    await expect(page.getByTestId('technician-group-Unassigned')).toHaveCount(0);
+    await expect(page.getByTestId('technician-group-Chris Wong')).toBeVisible();
+    await expect(page.getByText('2 orders')).toBeVisible();
+    await search.fill('no such order zz');
+    await expect(page.getByText('No work orders found')).toBeVisible();
+    await expect(page.getByText('No orders with status "New"')).toBeVisible();
+  });
+
+  test('by technician: new orders badge technicians until opened, across a reload, and again after a new order', async ({
+    app,
+  }) => {
+    await openAppSignedIn(app, supervisor);
+    await openManagerConsole(app);
+    await app.getByRole('button', { name: 'By Technician' }).click();
+    await expectRoute(app, '/manager/users');
+    const withOrders = [1, 3, 4, 5];
+    for (const id of withOrders)
+      await expect(technicianRow(app, id).locator('.user-row')).toHaveAttribute(
+        'data-new-work-orders',
+        'true',
+      );
+    // The signed-in supervisor has no orders: unflagged, after every flagged technician.
+    await expect(technicianRow(app, 2).locator('.user-row')).toHaveAttribute('data-new-work-orders', 'false');
+    expect((await rowOrder(app)).at(-1)).toBe('technician-row-2');
+
+    await technicianRow(app, 3).getByRole('button', { name: 'Open Jordan Lim' }).click();
+    await expectRoute(app, '/manager/work-orders-by-user');
+    await expect(topPage(app).getByTestId('mini-stat-Total')).toBeVisible();
+    await topPage(app).getByRole('button', { name: 'Back' }).click();
+    await expectRoute(app, '/manager/users');
+    await expect(technicianRow(app, 3).locator('.user-row')).toHaveAttribute('data-new-work-orders', 'false');
+
+    await app.reload();
+    await expectRoute(app, '/home', 15_000);
+    await openManagerConsole(app);
+    await app.getByRole('button', { name: 'By Technician' }).click();
+    await expect(technicianRow(app, 1).locator('.user-row')).toHaveAttribute('data-new-work-orders', 'true');
+    await expect(technicianRow(app, 3).locator('.user-row')).toHaveAttribute('data-new-work-orders', 'false');
+
+    // A new order for Jordan Lim, then a refresh on the dashboard.
+    await backend.patchState({
+      workOrders: [
+        {
+          id: 3901,
+          team_id: 1,
+          customer_id: 1,
+          machine_id: 1,
+          created_by_id: 2,
+          serviced_by_id: 3,
+          work_order_type_id: 1,
+          status_id: 1,
+          open_remarks: 'Added while the console was open.',
+          close_remarks: null,
+          time_in: null,
+          time_out: null,
+          counter_bw: null,
+          counter_c: null,
+          parent_id: null,
+          attend_at: null,
+          created_at: `${localDay(0)} 08:00:00`,
+          updated_at: `${localDay(0)} 08:00:00`,
+          tag_ids: [],
+          part_request_ids: [],
+        },
+      ],
+    });
+    await topPage(app).getByRole('button', { name: 'Back' }).click();
+    await expectRoute(app, '/manager/home');
+    await backend.clearRequests();
+    await app.getByRole('button', { name: 'Refresh' }).click();
+    await expect
+      .poll(async () => (await backend.requests({ path: '/api/mobile/search/work-orders' })).length)
+      .toBe(1);
+    await app.getByRole('button', { name: 'By Technician' }).click();
+    await expect(technicianRow(app, 3).locator('.user-row')).toHaveAttribute('data-new-work-orders', 'true');
+  });
+
+  test('a pinned technician moves up and stays pinned after a reload; namesakes pin by id', async ({
+    app,
+  }) => {
+    await openAppSignedIn(app, supervisor);
+    await openManagerConsole(app);
+    await app.getByRole('button', { name: 'By Technician' }).click();
+    await expect(technicianRow(app, 3)).toBeVisible();
+    const before = await rowOrder(app);
+    expect(before.indexOf('technician-row-3')).toBeGreaterThan(0);
+
+    await topPage(app).getByTestId('technician-pin-3').click();
+    await expect(topPage(app).getByTestId('technician-pin-3')).toHaveAttribute(
+      'aria-label',
+      'Unpin technician',
+    );
+    await expect.poll(async () => (await rowOrder(app))[0]).toBe('technician-row-3');
+
+    await topPage(app).getByTestId('technician-pin-5').click();
+    await expect(topPage(app).getByTestId('technician-pin-5')).toHaveAttribute(
+      'aria-label',
+      'Unpin technician',
+    );
+    await expect(topPage(app).getByTestId('technician-pin-4')).toHaveAttribute(
+      'aria-label',
+      'Pin technician',
+    );
+    const stored = await app.evaluate(() =>
+      JSON.parse(localStorage.getItem('kv:pinned_technicians') ?? '[]'),
+    );
+    expect(stored).toEqual(['id:3', 'id:5', 'name:jordan lim']);
+
+    await app.reload();
+    await expectRoute(app, '/home', 15_000);
+    await openManagerConsole(app);
+    await app.getByRole('button', { name: 'By Technician' }).click();
+    await expect(topPage(app).getByTestId('technician-pin-3')).toHaveAttribute(
+      'aria-label',
+      'Unpin technician',
+    );
+    await expect(topPage(app).getByTestId('technician-pin-4')).toHaveAttribute(
+      'aria-label',
+      'Pin technician',
+    );
+    // Both are still flagged, so among the flagged the two pinned come first, by name.
+    expect((await rowOrder(app)).slice(0, 2)).toEqual(['technician-row-5', 'technician-row-3']);
+  });
+
+  test('two 401s at once inside the console end the session once, on the login screen', async ({ app }) => {
+    await openAppSignedIn(app, supervisor);
+    await openManagerConsole(app);
+    await expect(app.getByTestId('stat-card-Total Orders')).not.toContainText(/^0/);
+    await topPage(app).getByRole('button', { name: 'Back' }).click();
+    await expectRoute(app, '/home');
+    await waitForAnswered({ path: '/api/mobile/search/work-orders' }, 1);
+    const snackbars = await recordSnackbars(app);
+    await backend.expireTokensOf(supervisor.email);
+    await backend.clearRequests();
+    // Entering again builds a fresh monitor, which asks for statuses and technicians together.
+    await app.getByTestId('manager-app-entry').click();
+    await expectRoute(app, '/login');
+    await expect(app.getByText('Session expired. Please login again.')).toBeVisible();
+    const unauthorized = (await backend.requests()).filter(
+      (request) => (request as { status?: number }).status === 401,
+    );
+    // The monitor's two first requests both met the expired token.
+    expect(unauthorized.map((request) => request.path)).toEqual(
+      expect.arrayContaining(['/api/mobile/status', '/api/mobile/users']),
+    );
+    // Every request the entry sent has had its answer, so any second expiry would have been handled by now.
+    await waitForAnswered({ path: '/api/mobile/users' }, 1);
+    expect(snackbars.filter((text) => text.includes('Session expired'))).toHaveLength(1);
+    expect(await app.evaluate(() => document.querySelectorAll('[data-route="/login"]').length)).toBe(1);
+  });
+
+  test('a picked date window is searched up to the day after its end and shown; clearing returns to 30 days', async ({
+    app,
+  }) => {
+    await openAppSignedIn(app, supervisor);
+    await openManagerConsole(app);
+    const totalCard = app.getByTestId('stat-card-Total Orders');
+    await expect(totalCard).toContainText('Last 30 days');
+    await waitForAnswered({ path: '/api/mobile/search/work-orders' }, 1);
+    await backend.clearRequests();
+    await app.getByRole('button', { name: 'Filter by date range' }).click();
+    const dialog = app.getByRole('dialog', { name: 'Select date range' }).last();
+    const start = localDay(-6);
+    const end = localDay(-2);
+    await dialog.getByTestId('date-range-start').fill(start);
+    await dialog.getByTestId('date-range-end').fill(end);
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await expect
+      .poll(async () => (await backend.requests({ path: '/api/mobile/search/work-orders' })).length)
+      .toBe(1);
+    const [search] = (await backend.requests({ path: '/api/mobile/search/work-orders' })) as unknown as {
+      body: { created_at: { from: string; to: string } };
+    }[];
+    expect(search!.body.created_at).toEqual({ from: start, to: localDay(-1) });
+    const label = (text: string) => {
+      const [year, month, day] = text.split('-').map(Number);
+      return new Date(year!, month! - 1, day!).toLocaleDateString('en-US', {
+        month: 'short',
+        day: 'numeric',
+        year: 'numeric',
+      });
+    };
+    await expect(totalCard).toContainText(`${label(start)} - ${label(end)}`);
+    await app.getByRole('button', { name: 'Clear date filter' }).click();
+    await expect(totalCard).toContainText('Last 30 days');
+    await expect(app.getByRole('button', { name: 'Clear date filter' })).toHaveCount(0);
+  });
+});

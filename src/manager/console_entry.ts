@@ -1,0 +1,26 @@
+import { registry } from '../platform/kit';
+import { AppBinding } from './bindings/app_binding';
+import { AuthController } from './controllers/auth_controller';
+import { AppConstants } from './utils/app_constants';
+
+export { DashboardPage } from './pages/dashboard/dashboard_page';
+export { HomeTabsPage } from './pages/home_tabs/home_tabs_page';
+export { PartPage } from './pages/part/part_page';
+export { QrScannerPage } from './pages/qr_scanner/qr_scanner_page';
+export { StatusPickerPage } from './pages/status_picker/status_picker_page';
+export { UserListPage } from './pages/users/user_list_page';
+export { WorkOrderDetailPage } from './pages/work_order_detail/work_order_detail_page';
+export { WorkOrdersPage } from './pages/work_orders/work_orders_page';
+export { WorkOrdersByStatusPage } from './pages/work_orders_by/work_orders_by_status_page';
+export { WorkOrdersByUserPage } from './pages/work_orders_by/work_orders_by_user_page';
+
+/**
+ * What one admission sets up: the server of this build, before any console client is built, then the
+ * controllers (once per process) and the per-admission follow-ups.
+ */
+export function admit(settings: { baseUrl: string; timeoutMs: number }): void {
+  AppConstants.baseUrl = settings.baseUrl;
+  AppConstants.timeoutMs = settings.timeoutMs;
+  if (!registry.isRegistered(AuthController)) AppBinding.dependencies();
+  else AppBinding.onAdmission();
+}

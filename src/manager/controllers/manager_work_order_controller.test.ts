@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHttpTransport } from '../../platform/http';
+import { KeyValueStore } from '../../platform/storage';
+import { FakeKeyValueBackend } from '../../platform/storage/fake_key_value_backend';
+import type { TimerHandle, Timers } from '../../platform/ui/clock';
+import { sleep } from '../../platform/ui/clock';
+import { ApiService } from '../services/api_service';
+import { AppConstants } from '../utils/app_constants';
+import {
+  ManagerWorkOrderController,
+  UNREAD_WORK_ORDER_TECHNICIANS_KEY,
+  WORK_ORDER_COUNTS_KEY,
+} from './manager_work_order_controller';
+import { TechnicianPinStore } from './technician_pin_store';
+
+const noTimers: Timers = {
+  set: () => ({}) as TimerHandle,
+  every: () => ({}) as TimerHandle,
+  clear: () => {},
+};
+
+function order(id: number, technicianId: number | null, statusId = 1) {
+  return {
+    id,
+    created_at: '2025-03-08 10:00:00',
+    attend_at: null,
+    status: { id: statusId, name: statusId === 1 ? 'New' : 'Completed', closed: statusId !== 1 },
+    serviced_by: technicianId === null ? null : { id: technicianId, name: `Tech ${technicianId}` },
+  };
+}
+
+interface Setup {
+  orders: () => unknown[];
+  users?: unknown[];
+  stored?: Record<string, unknown>;
+  now?: Date;
+  hold?: { release: () => void; promise: Promise<void> } | null;
+}
+
+async function setup({ orders, users = [], stored = {}, now = new Date(2025, 2, 9, 15, 0, 0) }: Setup) {
+  AppConstants.baseUrl = 'http://backend.test/';
+  const store = new KeyValueStore(new FakeKeyValueBackend({ auth_token: 'token', ...stored }));
+  await store.init();
+  const gates: Array<() => void> = [];
+  let holdSearches = false;
+  const transport = new FakeHttpTransport(async (request) => {
+    if (request.path === '/api/mobile/status') return FakeHttpTransport.json(200, []);
+    if (request.path === '/api/mobile/users') return FakeHttpTransport.json(200, { data: users });
+    if (request.path === '/api/mobile/profile') return FakeHttpTransport.json(200, { data: { id: 99 } });
+    if (holdSearches) await new Promise<void>((resolve) => gates.push(resolve));
+    return FakeHttpTransport.json(200, { data: orders() });
+  });
+  const api = new ApiService({ storage: store, transport, timers: noTimers });
+  const pinStore = new TechnicianPinStore(store);
+  const controller = new ManagerWorkOrderController({
+    api,
+    store,
+    clock: { now: () => now },
+    timers: noTimers,
+    pinStore,
+  });
+  const searches = () =>
+    transport.requests.filter((request) => request.path === '/api/mobile/search/work-orders');
+  return {
+    controller,
+    store,
+    searches,
+    hold: () => {
+      holdSearches = true;
+    },
+    release: () => {
+      holdSearches = false;
+      for (const gate of gates.splice(0)) gate();
+    },
+  };
+}
+
+describe('ManagerWorkOrderController', () => {
+  it('asks for 30 calendar days back up to the day after the end, across a daylight-saving change', async () => {
+    const { controller, searches } = await setup({ orders: () => [] });
+    await controller.fetchAllWorkOrders({ refresh: true });
+    expect(searches()[0]!.json).toEqual({ created_at: { from: '2025-02-07', to: '2025-03-10' } });
+    await controller.setDateRange(new Date(2025, 2, 30, 0, 0), new Date(2025, 2, 30, 0, 0));
+    expect(searches()[1]!.json).toEqual({ created_at: { from: '2025-03-30', to: '2025-03-31' } });
+    expect(controller.dateRangeLabel).toBe('Mar 30, 2025 - Mar 30, 2025');
+  });
+
+  it('runs a refresh asked for during a load once after it, so the new window is the one loaded', async () => {
+    const { controller, searches, hold, release } = await setup({ orders: () => [] });
+    hold();
+    const first = controller.fetchAllWorkOrders({ refresh: true });
+    await Promise.resolve();
+    const picked = controller.setDateRange(new Date(2025, 2, 1), new Date(2025, 2, 3));
+    const again = controller.refreshWorkOrders();
+    await sleep(0);
+    expect(searches()).toHaveLength(1);
+    release();
+    await Promise.all([first, picked, again]);
+    expect(searches()).toHaveLength(2);
+    expect(searches()[1]!.json).toEqual({ created_at: { from: '2025-03-01', to: '2025-03-04' } });
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('flags every technician with orders on a fresh device, and nobody on an unchanged reload', async () => {
+    const { controller, store } = await setup({ orders: () => [order(1, 7), order(2, 8), order(3, null)] });
+    await controller.fetchAllWorkOrders({ refresh: true });
+    expect([...controller.unreadTechnicianIds]).toEqual([7, 8]);
+    await controller.markWorkOrdersSeen(7);
+    await controller.fetchAllWorkOrders({ refresh: true });
+    expect([...controller.unreadTechnicianIds]).toEqual([8]);
+    expect(store.read(UNREAD_WORK_ORDER_TECHNICIANS_KEY)).toEqual([8]);
+  });
+
+  it('flags a known technician whose first order arrives, because the baseline kept their zero', async () => {
+    let current = [order(1, 7)];
+    const { controller, store } = await setup({
+      orders: () => current,
+      users: [
+        { id: 7, name: 'Tech 7' },
+        { id: 8, name: 'Tech 8' },
+      ],
+    });
+    await controller.fetchUsers();
+    await controller.fetchAllWorkOrders({ refresh: true });
+    await controller.markWorkOrdersSeen(7);
+    expect(store.read(WORK_ORDER_COUNTS_KEY)).toEqual({ '7': 1, '8': 0, '99': 0 });
+    current = [order(1, 7), order(2, 8)];
+    await controller.fetchAllWorkOrders({ refresh: true });
+    expect([...controller.unreadTechnicianIds]).toEqual([8]);
+  });
+
+  it('restores stored flags and counts written as texts or real numbers', async () => {
+    const { controller } = await setup({
+      orders: () => [order(1, 12)],
+      stored: {
+        [UNREAD_WORK_ORDER_TECHNICIANS_KEY]: [' 12 ', 13.0, 'x'],
+        [WORK_ORDER_COUNTS_KEY]: { '12': 1 },
+      },
+    });
+    controller.onInit();
+    await sleep(0);
+    expect([...controller.unreadTechnicianIds]).toEqual([12, 13]);
+    expect(controller.workOrderCounts.get(12)).toBe(1);
+  });
+});

@@ -1,0 +1,184 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { navigator, useFind } from '../../../platform/kit';
+import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
+import { withOpacity } from '../../../platform/ui/color';
+import { ManagerWorkOrderController } from '../../controllers/manager_work_order_controller';
+import type { ServicedByInfo } from '../../models/work_order';
+import { ACCENT } from '../../utils/app_constants';
+import { ConsoleListView } from '../../widgets/console_list_view';
+import { ManagerAppBar } from '../../widgets/manager_app_bar';
+import { ManagerIcon } from '../../widgets/manager_icons';
+import { ManagerSearchField } from '../../widgets/manager_search_field';
+import '../console_page.css';
+import './user_list_page.css';
+
+const NEW_ORDERS_RED = '#FF5252';
+
+export function initialsOf(name: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
+  if (words.length >= 2) return `${[...words[0]!][0]}${[...words[1]!][0]}`;
+  const word = [...(words[0] ?? '')];
+  return word
+    .slice(0, word.length >= 2 ? 2 : 1)
+    .join('')
+    .toUpperCase();
+}
+
+interface UserWithCount {
+  user: ServicedByInfo;
+  count: number;
+}
+
+/** Every technician the console knows, with order counts, new-order marks and pins. */
+export const UserListPage = observer(function UserListPage() {
+  const controller = useFind(ManagerWorkOrderController);
+  const [search, setSearch] = useState('');
+  const askedWhileEmpty = useRef(false);
+  const users = controller.users;
+  const isEmpty = users.length === 0;
+  const shouldAsk = isEmpty && !controller.isLoading;
+
+  useEffect(() => {
+    if (!isEmpty) {
+      askedWhileEmpty.current = false;
+      return;
+    }
+    if (shouldAsk && !askedWhileEmpty.current) {
+      askedWhileEmpty.current = true;
+      void controller.fetchUsers();
+    }
+  }, [controller, isEmpty, shouldAsk]);
+
+  let body: React.ReactNode;
+  if (isEmpty && controller.isLoading) {
+    body = (
+      <div className="console-centered">
+        <CircularProgressIndicator color={ACCENT} />
+      </div>
+    );
+  } else if (isEmpty) {
+    body = (
+      <div className="console-centered">
+        <p className="console-muted">No users found</p>
+      </div>
+    );
+  } else {
+    const query = search.trim().toLowerCase();
+    const counts = controller.countsByTechnicianId();
+    const rows: UserWithCount[] = controller.sortedTechnicianUsers
+      .map((user) => ({
+        user,
+        count:
+          user.id !== null
+            ? (counts.get(user.id) ?? 0)
+            : controller.countWorkOrdersServicedBy(user.email, user.id, user.name),
+      }))
+      .filter((row) => query === '' || (row.user.name ?? '').toLowerCase().includes(query));
+    const open = async (user: ServicedByInfo) => {
+      await controller.markWorkOrdersSeen(user.id);
+      await navigator.toNamed('/manager/work-orders-by-user', {
+        userId: user.id,
+        userName: user.name ?? 'Unknown',
+        userEmail: user.email,
+      });
+    };
+    body = (
+      <>
+        <div className="user-list-search">
+          <ManagerSearchField
+            value={search}
+            hint="Search technician name"
+            testId="technician-search-field"
+            onChange={setSearch}
+            showClear={query !== ''}
+            onClear={() => setSearch('')}
+          />
+        </div>
+        {rows.length === 0 ? (
+          <div className="console-centered">
+            <p className="console-muted">No technicians match “{search}”</p>
+          </div>
+        ) : (
+          <ConsoleListView
+            items={rows}
+            itemKey={(row, index) => `technician-row-${row.user.id ?? index}`}
+            onRefresh={() => controller.refreshWorkOrders()}
+            renderItem={(row, index) => (
+              <UserRow
+                name={row.user.name ?? 'Unknown'}
+                email={row.user.email}
+                workOrderCount={row.count}
+                hasNewWorkOrders={controller.hasNewWorkOrdersForTechnician(row.user.id)}
+                isPinned={controller.isTechnicianPinned(row.user)}
+                pinButtonKey={`technician-pin-${row.user.id ?? index}`}
+                onTap={() => void open(row.user)}
+                onTogglePin={() => void controller.toggleTechnicianPin(row.user)}
+              />
+            )}
+          />
+        )}
+      </>
+    );
+  }
+  return (
+    <div className="console-page">
+      <ManagerAppBar title="Technicians" />
+      <div className="console-body">{body}</div>
+    </div>
+  );
+});
+
+interface UserRowProps {
+  name: string;
+  email: string | null;
+  workOrderCount: number;
+  hasNewWorkOrders: boolean;
+  isPinned: boolean;
+  pinButtonKey: string;
+  onTap: () => void;
+  onTogglePin: () => void;
+}
+
+function UserRow(props: UserRowProps) {
+  const countColor = props.hasNewWorkOrders ? NEW_ORDERS_RED : ACCENT;
+  return (
+    <div className="user-row console-card" data-new-work-orders={props.hasNewWorkOrders ? 'true' : 'false'}>
+      <span className="user-row-avatar">{initialsOf(props.name)}</span>
+      <button type="button" className="user-row-names" onClick={props.onTap}>
+        <span className="user-row-name">{props.name}</span>
+        {props.email ? <span className="user-row-email">{props.email}</span> : null}
+      </button>
+      <span
+        className="console-pill user-row-count"
+        data-testid="technician-order-count"
+        style={{ color: countColor, background: withOpacity(countColor, 0.12) }}
+      >
+        {props.workOrderCount}
+      </span>
+      <button
+        type="button"
+        className="manager-icon-button"
+        data-testid={props.pinButtonKey}
+        aria-label={props.isPinned ? 'Unpin technician' : 'Pin technician'}
+        aria-pressed={props.isPinned}
+        title={props.isPinned ? 'Unpin technician' : 'Pin technician'}
+        style={{ color: props.isPinned ? ACCENT : 'var(--secondary-label-color)' }}
+        onClick={props.onTogglePin}
+      >
+        <ManagerIcon name={props.isPinned ? 'pinFilled' : 'pin'} size={20} />
+      </button>
+      <button
+        type="button"
+        className="manager-icon-button user-row-chevron"
+        aria-label={`Open ${props.name}`}
+        onClick={props.onTap}
+      >
+        <ManagerIcon name="chevronRight" size={18} />
+      </button>
+    </div>
+  );
+}

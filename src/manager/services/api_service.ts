@@ -1,0 +1,133 @@
+import {
+  createHttpClient,
+  type HttpClient,
+  type HttpFailure,
+  type HttpMethod,
+  type HttpResponse,
+  type HttpTransport,
+  type OutgoingHttpRequest,
+} from '../../platform/http';
+import { afterNextFrame, navigator } from '../../platform/kit';
+import { storage as defaultStorage, type KeyValueStore } from '../../platform/storage';
+import type { Timers } from '../../platform/ui/clock';
+import { AppConstants } from '../utils/app_constants';
+import { AppError, ErrorHandler, ErrorTexts, ErrorType, RetryableOperation } from '../utils/error_handler';
+import { ManagerSession, ManagerSessionKeys } from './manager_session';
+import { UnauthorizedSessionCoordinator } from './unauthorized_session_coordinator';
+
+export type JsonBody = Readonly<Record<string, unknown>>;
+
+export interface ApiServiceOptions {
+  readonly storage?: KeyValueStore;
+  readonly transport?: HttpTransport;
+  readonly timers?: Timers;
+}
+
+/** Thrown by a client built before the console knew its server. */
+export class MissingBaseUrlError extends Error {
+  constructor() {
+    super('The console has no backend base URL yet');
+    this.name = 'MissingBaseUrlError';
+  }
+}
+
+const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json; charset=utf-8',
+};
+
+const developmentLog =
+  import.meta.env.DEV && import.meta.env.MODE !== 'test'
+    ? (failure: HttpFailure) => {
+        const { message, status, kind, path } = failure.summary();
+        console.debug('Console request failed', { message, status, code: kind, path });
+      }
+    : () => {};
+
+/**
+ * The console's backend client. Every owner builds its own; each reads the base URL once, when it is built, and
+ * the token at every send. Every request is tried up to three times.
+ */
+export class ApiService {
+  readonly storage: KeyValueStore;
+  private readonly _client: HttpClient | null;
+  private readonly _timers: Timers | undefined;
+  private _unauthorizedCoordinator: UnauthorizedSessionCoordinator | null = null;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this.storage = options.storage ?? defaultStorage();
+    this._timers = options.timers;
+    const baseUrl = AppConstants.baseUrl;
+    this._client =
+      baseUrl === ''
+        ? null
+        : createHttpClient({
+            baseUrl,
+            timeoutMs: AppConstants.timeoutMs,
+            headers: DEFAULT_HEADERS,
+            onRequest: (request) => this._onRequest(request),
+            onError: (failure) => this._onError(failure),
+            transport: options.transport,
+          });
+  }
+
+  get<T = unknown>(path: string): Promise<HttpResponse<T>> {
+    return this._send<T>('GET', path);
+  }
+
+  post<T = unknown>(path: string, body: JsonBody): Promise<HttpResponse<T>> {
+    return this._send<T>('POST', path, body);
+  }
+
+  put<T = unknown>(path: string, body: JsonBody): Promise<HttpResponse<T>> {
+    return this._send<T>('PUT', path, body);
+  }
+
+  private _send<T>(method: HttpMethod, path: string, body?: JsonBody): Promise<HttpResponse<T>> {
+    const client = this._client;
+    if (!client) return Promise.reject(new MissingBaseUrlError());
+    return new RetryableOperation<HttpResponse<T>>({
+      operation: () => client.request<T>(method, path, { data: body }),
+      timers: this._timers,
+    }).execute();
+  }
+
+  private _onRequest(request: OutgoingHttpRequest): void {
+    const token = this.storage.read(ManagerSessionKeys.authToken);
+    if (token === null || token === undefined) return;
+    request.headers.Authorization = `Bearer ${String(token)}`;
+  }
+
+  private _onError(failure: HttpFailure): void {
+    developmentLog(failure);
+    if (failure.status === 401 && this.storage.has(ManagerSessionKeys.authToken)) this._handleUnauthorized();
+  }
+
+  private _handleUnauthorized(): void {
+    if (!this._unauthorizedCoordinator) {
+      const store = this.storage;
+      this._unauthorizedCoordinator = new UnauthorizedSessionCoordinator({
+        currentRoute: () => navigator.currentName,
+        clearSession: () => {
+          for (const key of [
+            ManagerSessionKeys.authToken,
+            ManagerSessionKeys.isLoggedIn,
+            ManagerSessionKeys.userData,
+          ]) {
+            store.remove(key).catch(() => undefined);
+          }
+          ManagerSession.endSession(store);
+          ManagerSession.notifyHostSessionEnded();
+        },
+        // The stack is replaced at once; the promise of the new page would settle only when it closes.
+        navigateToLogin: async () => {
+          void navigator.offAllNamed('/login');
+        },
+        showSessionExpired: () =>
+          ErrorHandler.showError(new AppError(ErrorType.unauthorized, ErrorTexts.sessionExpired, false)),
+        scheduleAfterFrame: afterNextFrame,
+      });
+    }
+    this._unauthorizedCoordinator.handleUnauthorized();
+  }
+}
