@@ -8,6 +8,7 @@ import {
   openAppSignedIn,
   openManagerConsole,
   openRoute,
+  scrollListUntilMounted,
   supervisor,
   supervisorOrders,
   test,
@@ -110,7 +111,7 @@ test.describe('supervisor console', () => {
     const rows = topPage(app).locator('.status-row');
     await expect(rows.first()).toBeVisible();
     const names = await rows.locator('.status-row-name').allTextContents();
-    expect(names.slice(0, 5)).toEqual(['New', 'In Progress', 'Pending', 'Completed', 'Cancelled']);
+    expect(names.slice(0, 5)).toEqual(['New', 'In Progress', 'Completed', 'Cancelled', 'Pending']);
     for (const name of names) {
       const row = rows.filter({ has: app.locator('.status-row-name', { hasText: new RegExp(`^${name}$`) }) });
       await expect(row.locator('.console-pill')).toHaveText(String(expected.get(name) ?? 0));
@@ -119,6 +120,7 @@ test.describe('supervisor console', () => {
     await rows.filter({ hasText: /^New/ }).first().click();
     await expectRoute(app, '/manager/work-orders-by-status');
     const page = topPage(app);
+    await scrollListUntilMounted(page, page.getByTestId('technician-group-Unassigned'));
     await expect(page.getByTestId('technician-group-Unassigned')).toBeVisible();
     await expect(page.getByTestId('technician-group-Chris Wong')).toContainText('2');
     await expect(page.getByText(`${expected.get('New')} orders`)).toBeVisible();

@@ -160,6 +160,8 @@ test.describe('work-order detail', () => {
     expect(await requestsTo('POST', '/api/mobile/work-orders')).toHaveLength(0);
     expect(await requestsTo('POST', '/api/mobile/work-orders/1003')).toHaveLength(0);
 
+    // The creation is held a moment so the loading dialog can be seen before the answer closes it.
+    await backend.fail({ method: 'POST', path: '/api/mobile/work-orders', delayMs: 1500, times: 1 });
     await fab(app).click();
     await dialog.getByRole('button', { name: 'Just Create' }).click();
     await expect(app.getByTestId('loading-dialog')).toContainText('Creating work order...');

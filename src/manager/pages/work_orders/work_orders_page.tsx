@@ -1,4 +1,4 @@
-import { format, isToday, isValid, isYesterday, parse } from 'date-fns';
+import { format, isValid, parse } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { useFind, useRouteArguments } from '../../../platform/kit';
