@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { Icon, type NamedIconProps } from '../../platform/ui/icon';
 
-// The console's line artwork on a 24 grid, drawn in the current text colour. One wrapper, so the artwork can move
-// behind the shared icon component without touching the screens.
+// The console's line artwork on a 24 grid, drawn in the current text colour through the shared icon frame.
 const ICONS = {
   clipboard: (
     <>
@@ -127,30 +127,8 @@ const ICONS = {
 
 export type ManagerIconName = keyof typeof ICONS;
 
-export interface ManagerIconProps {
-  name: ManagerIconName;
-  size?: number;
-  color?: string;
-  strokeWidth?: number;
-}
+export type ManagerIconProps = NamedIconProps<ManagerIconName>;
 
-export function ManagerIcon({ name, size = 24, color, strokeWidth = 2 }: ManagerIconProps) {
-  return (
-    <svg
-      className="manager-icon"
-      data-icon={name}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color ?? 'currentColor'}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {ICONS[name]}
-    </svg>
-  );
+export function ManagerIcon({ name, className = 'manager-icon', ...props }: ManagerIconProps) {
+  return <Icon {...props} className={className} artwork={ICONS[name]} name={name} />;
 }
