@@ -1,4 +1,4 @@
-import type { PermissionState } from '@capacitor/core';
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { HeldEvents } from '../native/held_events';
 import { systemTimers, type Timers } from '../ui/clock';
@@ -119,7 +119,7 @@ export class CapacitorPushMessaging implements PushMessaging {
   private _attach(): Promise<void> {
     if (!this._attached) {
       const plugin = this._plugin;
-      this._attached = Promise.all([
+      this._attached = attachAll([
         plugin.addListener('registration', (token) => this._onToken(token.value)),
         plugin.addListener('registrationError', (failure) =>
           this._settleWaiters((waiter) => waiter.reject(new Error(failure.error))),
@@ -131,7 +131,7 @@ export class CapacitorPushMessaging implements PushMessaging {
         plugin.addListener('pushNotificationActionPerformed', (action) =>
           this._opened.deliver(pushMessageOf(action.notification)),
         ),
-      ]).then(() => undefined);
+      ]);
       // A failed attempt is not kept: the next call tries again.
       this._attached.catch(() => {
         this._attached = null;
@@ -157,6 +157,17 @@ export class CapacitorPushMessaging implements PushMessaging {
     this._waiters = [];
     for (const waiter of waiters) settle(waiter);
   }
+}
+
+/** All listeners or none: a partly attached set would deliver events twice once the next attempt succeeds. */
+async function attachAll(adding: Promise<PluginListenerHandle>[]): Promise<void> {
+  const outcomes = await Promise.allSettled(adding);
+  const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (!failure) return;
+  for (const outcome of outcomes) {
+    if (outcome.status === 'fulfilled') await outcome.value.remove().catch(() => undefined);
+  }
+  throw failure.reason;
 }
 
 function authorizationOf(state: PermissionState): PushAuthorizationStatus {
