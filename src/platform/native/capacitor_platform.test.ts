@@ -1,4 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorHaptics } from '../device/capacitor_haptics';
@@ -22,14 +21,12 @@ import { installPushMessaging, pushMessaging, WebPushMessaging } from '../push/p
 import { storage } from '../storage';
 import { FakeSecureStorage } from '../storage/fake_secure_storage';
 import { type CapacitorPlugins, installCapacitorPlatform } from './capacitor_platform';
+import { missingPlugin } from './fake_missing_plugin';
 import { installPlatform } from './platform_setup';
 
-/**
- * What the bridge hands out for a plugin the native build lacks: a `registerPlugin` proxy with no implementation,
- * whose every call (listeners included) rejects as "not implemented".
- */
+/** Every plugin as the bridge hands it out when the native build lacks it. */
 function missingPlugins(): CapacitorPlugins {
-  const missing = <T>(name: string) => registerPlugin<T>(`Missing${name}`);
+  const missing = missingPlugin;
   return {
     preferences: missing('Preferences'),
     secureStorage: missing('SecureStorage'),

@@ -1,32 +1,7 @@
-import type { LocalNotificationSchema, ScheduleOptions } from '@capacitor/local-notifications';
 import { describe, expect, it, vi } from 'vitest';
-import { FakePluginEvents } from '../native/fake_plugin_events';
 import { CapacitorLocalNotifications, type LocalNotificationsApi } from './capacitor_local_notifications';
+import { FakeLocalNotificationsPlugin } from './fake_local_notifications_plugin';
 import type { LocalNotificationRequest, NotificationChannel } from './local_notifications';
-
-/** The local-notifications plugin's JavaScript interface; `tap` plays the user tapping a posted notification. */
-class FakeLocalNotificationsPlugin extends FakePluginEvents {
-  readonly scheduled: LocalNotificationSchema[] = [];
-  readonly channels: unknown[] = [];
-  display: 'granted' | 'denied' | 'prompt' = 'granted';
-
-  async schedule(options: ScheduleOptions) {
-    this.scheduled.push(...options.notifications);
-    return { notifications: options.notifications.map(({ id }) => ({ id })) };
-  }
-
-  async createChannel(channel: unknown) {
-    this.channels.push(channel);
-  }
-
-  async checkPermissions() {
-    return { display: this.display };
-  }
-
-  tap(notification: Partial<LocalNotificationSchema>) {
-    this.emit('localNotificationActionPerformed', { actionId: 'tap', notification });
-  }
-}
 
 function setUp() {
   const plugin = new FakeLocalNotificationsPlugin();
