@@ -24,6 +24,10 @@ function step(label, command, args) {
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['biome', 'check', '.']);
 step('release bundle without test hooks', 'node', ['scripts/check_release_bundle.mjs']);
+// The Android project is synced from a fresh release build, then checked; no Android SDK is needed for either.
+if (run('android sync', 'npm', ['run', 'android:sync']))
+  step('android project check', 'npm', ['run', 'android:check']);
+else failed += 1;
 
 const unitOk = run('unit tests', 'npx', ['vitest', 'run']);
 const unit = readJson(`${results}/vitest.json`);

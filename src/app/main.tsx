@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { navigator, type RouteDefinition, registry } from '../platform/kit';
-import { installStorage, KeyValueStore } from '../platform/storage';
-import { WebKeyValueBackend } from '../platform/storage/web_key_value_backend';
+import { installPlatform } from '../platform/native/platform_setup';
 import { loadAppRoutes, whenSplashDrawn } from './app_routes_loader';
 import { SentryRuntimeConfig } from './config/sentry_runtime_config';
 import { ThemeController } from './controllers/theme_controller';
@@ -20,7 +19,7 @@ export async function main(container: HTMLElement): Promise<void> {
     ? import('../platform/e2e/e2e_hooks').then((hooks) => void hooks.installE2eHooks())
     : null;
   navigator.setRoutes([splashRoute]);
-  const store = installStorage(new KeyValueStore(new WebKeyValueBackend()));
+  const store = await installPlatform();
   await store.init();
 
   void DevicePerformanceConfig.instance;

@@ -1,0 +1,112 @@
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CapacitorHaptics } from '../device/capacitor_haptics';
+import { CapacitorAppLifecycle } from '../device/capacitor_lifecycle';
+import { CapacitorReachability } from '../device/capacitor_reachability';
+import { CapacitorSystemBars } from '../device/capacitor_system_bars';
+import { haptics, installHaptics, WebHaptics } from '../device/haptics';
+import { appLifecycle, installAppLifecycle, WebAppLifecycle } from '../device/lifecycle';
+import { installReachability, reachability, WebReachability } from '../device/reachability';
+import { installSystemBars, systemBars, WebSystemBars } from '../device/system_bars';
+import { CapacitorLauncher } from '../launcher/capacitor_launcher';
+import { installLauncher, launcher, WebLauncher } from '../launcher/launcher';
+import { CapacitorLocalNotifications } from '../notifications/capacitor_local_notifications';
+import {
+  installLocalNotifications,
+  localNotifications,
+  WebLocalNotifications,
+} from '../notifications/web_local_notifications';
+import { CapacitorPushMessaging } from '../push/capacitor_push_messaging';
+import { installPushMessaging, pushMessaging, WebPushMessaging } from '../push/push_messaging';
+import { storage } from '../storage';
+import { FakeSecureStorage } from '../storage/fake_secure_storage';
+import { type CapacitorPlugins, installCapacitorPlatform } from './capacitor_platform';
+import { missingPlugin } from './fake_missing_plugin';
+import { installPlatform } from './platform_setup';
+
+/** Every plugin as the bridge hands it out when the native build lacks it. */
+function missingPlugins(): CapacitorPlugins {
+  const missing = missingPlugin;
+  return {
+    preferences: missing('Preferences'),
+    secureStorage: missing('SecureStorage'),
+    pushNotifications: missing('PushNotifications'),
+    localNotifications: missing('LocalNotifications'),
+    appLauncher: missing('AppLauncher'),
+    browser: missing('Browser'),
+    app: missing('App'),
+    haptics: missing('Haptics'),
+    network: missing('Network'),
+    statusBar: missing('StatusBar'),
+  };
+}
+
+beforeEach(() => localStorage.clear());
+
+afterEach(() => {
+  installPushMessaging(new WebPushMessaging());
+  installLocalNotifications(new WebLocalNotifications({ container: null }));
+  installLauncher(new WebLauncher());
+  installHaptics(new WebHaptics(null));
+  installAppLifecycle(new WebAppLifecycle());
+  installReachability(new WebReachability());
+  installSystemBars(new WebSystemBars());
+});
+
+describe('installPlatform', () => {
+  it('keeps the browser on localStorage and the web layers', async () => {
+    const store = await installPlatform(false);
+    expect(storage()).toBe(store);
+    await store.init();
+    await store.write('is_dark_mode', true);
+    expect(localStorage.getItem('kv:is_dark_mode')).toBe('true');
+    expect(pushMessaging()).toBeInstanceOf(WebPushMessaging);
+  });
+});
+
+describe('installCapacitorPlatform', () => {
+  it('puts the native implementation behind every layer, the token in secure storage', async () => {
+    const secureStorage = new FakeSecureStorage();
+    const store = installCapacitorPlatform({
+      ...missingPlugins(),
+      preferences: new PreferencesWeb(),
+      secureStorage,
+    });
+    expect(storage()).toBe(store);
+    expect(pushMessaging()).toBeInstanceOf(CapacitorPushMessaging);
+    expect(localNotifications()).toBeInstanceOf(CapacitorLocalNotifications);
+    expect(launcher()).toBeInstanceOf(CapacitorLauncher);
+    expect(haptics()).toBeInstanceOf(CapacitorHaptics);
+    expect(appLifecycle()).toBeInstanceOf(CapacitorAppLifecycle);
+    expect(reachability()).toBeInstanceOf(CapacitorReachability);
+    expect(systemBars()).toBeInstanceOf(CapacitorSystemBars);
+
+    await store.init();
+    await store.write('auth_token', 'secret');
+    expect(secureStorage.items.get('auth_token')).toBe('"secret"');
+    expect(JSON.stringify({ ...localStorage })).not.toContain('secret');
+  });
+
+  it('starts with every plugin missing: storage opens empty and no layer throws at its callers', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = installCapacitorPlatform(missingPlugins());
+    await expect(store.init()).resolves.toBeUndefined();
+    expect(store.keys()).toEqual([]);
+
+    haptics().lightImpact();
+    systemBars().setStyle({
+      statusBarColor: '#000000',
+      statusBarIconBrightness: 'light',
+      statusBarBrightness: 'dark',
+      navigationBarColor: '#000000',
+      navigationBarIconBrightness: 'light',
+    });
+    const stop = appLifecycle().subscribe(() => {});
+    stop();
+    expect(await launcher().open('tel:123')).toBe(false);
+    await expect(pushMessaging().initializeApp()).rejects.toThrow(/not implemented/);
+    await expect(localNotifications().initialize({ defaultIcon: 'i', onTap: () => {} })).rejects.toThrow(
+      /not implemented/,
+    );
+  });
+});
