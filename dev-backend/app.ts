@@ -6,6 +6,7 @@ import { methodNotAllowed } from 'hono/method-not-allowed';
 import { type BackendContext, createContext } from './context';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
+import { registerPartRequestRoutes } from './routes/part_requests';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushTokenRoutes } from './routes/push_tokens';
 import { registerReferenceRoutes } from './routes/reference';
@@ -95,6 +96,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerReferenceRoutes(app, ctx);
   registerPushTokenRoutes(app, ctx);
   registerWorkOrderRoutes(app, ctx);
+  registerPartRequestRoutes(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((error, c) => {

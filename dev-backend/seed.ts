@@ -1,4 +1,5 @@
 import { addDays, format, setHours, setMinutes, startOfDay } from 'date-fns';
+import { seedPartRequestData } from './part_request_seed';
 import type {
   AddressRecord,
   CustomerRecord,
@@ -910,5 +911,6 @@ export function createSeed(options: SeedOptions): SeedData {
     addresses: seedAddresses(),
     machines,
     workOrders,
+    ...seedPartRequestData(options.now),
   };
 }

@@ -129,6 +129,44 @@ export interface WorkOrderRecord {
   part_request_ids: number[];
 }
 
+export interface BrandRecord {
+  id: number;
+  team_id: number;
+  name: string;
+}
+
+export interface BrandModelRecord {
+  id: number;
+  brand_id: number;
+  name: string;
+}
+
+export interface PartCategoryRecord {
+  id: number;
+  team_id: number;
+  name: string;
+}
+
+/** Ids are numbers; texts are stored trimmed, blanks as null. `status` is the part-request status code 1 to 8. */
+export interface PartRequestRecord {
+  id: number;
+  team_id: number;
+  /** The technician who asked for the part (and holds it once collected). */
+  user_id: number;
+  customer_id: number | null;
+  machine_id: number | null;
+  brand_id: number | null;
+  brand_model_id: number | null;
+  part_category_id: number | null;
+  part_name: string | null;
+  cost: string | null;
+  description: string | null;
+  remark: string | null;
+  status: number;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface PushTokenRecord {
   user_id: number;
   token: string;
@@ -181,6 +219,10 @@ export interface SeedData {
   addresses: AddressRecord[];
   machines: MachineRecord[];
   workOrders: WorkOrderRecord[];
+  brands: BrandRecord[];
+  brandModels: BrandModelRecord[];
+  partCategories: PartCategoryRecord[];
+  partRequests: PartRequestRecord[];
 }
 
 export const collectionNames = [
@@ -192,6 +234,10 @@ export const collectionNames = [
   'addresses',
   'machines',
   'workOrders',
+  'brands',
+  'brandModels',
+  'partCategories',
+  'partRequests',
 ] as const satisfies readonly (keyof SeedData)[];
 
 export type CollectionName = (typeof collectionNames)[number];

@@ -35,6 +35,9 @@ const workOrderDetail = lazyPage(() =>
 const workOrderHistory = lazyPage(() =>
   import('./pages/work_order_history/work_order_history_page').then((module) => module.WorkOrderHistoryPage),
 );
+const addPartRequest = lazyPage(() =>
+  import('./pages/add_part_request/add_part_request_page').then((module) => module.AddPartRequestPage),
+);
 const cachedData = lazyPage(() =>
   import('./pages/cached_data/cached_data_page').then((module) => module.CachedDataPage),
 );
@@ -83,7 +86,14 @@ export function buildRouteTable(): RouteDefinition[] {
       ),
       binding: appBinding,
     },
-    { name: AppRoutes.addPartRequest, page: () => <PlaceholderPage title="Add Part Request" /> },
+    {
+      name: AppRoutes.addPartRequest,
+      page: () => (
+        <LazyScreen>
+          <addPartRequest.Component />
+        </LazyScreen>
+      ),
+    },
     {
       name: AppRoutes.workOrderDetail,
       page: (entry) => (

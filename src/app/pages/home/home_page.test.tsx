@@ -10,11 +10,13 @@ import {
   registry,
   setFrameScheduler,
 } from '../../../platform/kit';
+import { installStorage } from '../../../platform/storage';
 import {
   isClosedSearch,
   registerTechnicianControllers,
   SEARCH_PATH,
   searchItem,
+  storeWith,
   type TechnicianHarness,
   type TechnicianHarnessOptions,
 } from '../../../test/technician_harness';
@@ -98,6 +100,8 @@ describe('HomePage tabs', () => {
 
   it('shows the add button on the Part tab only; a saved request restarts the Part page, a plain back does not', async () => {
     const { container } = await openHome();
+    // The Part page builds its own clients over the default store; without a technician id it sends nothing.
+    installStorage(await storeWith({ auth_token: 'token-1' }));
     expect(screen.queryByRole('button', { name: 'Add part request' })).not.toBeInTheDocument();
     await userEvent.click(tab('Part'));
     const page = () => container.querySelector('[data-page-key]')?.getAttribute('data-page-key');

@@ -8,7 +8,7 @@ import { WorkOrderController } from '../../controllers/work_order_controller';
 import { AppError } from '../../utils/app_error';
 import { ErrorHandler } from '../../utils/error_handler';
 import { OfflineBar } from '../../widgets/offline_bar';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { PartPage } from '../part/part_page';
 import { ProfilePage } from '../profile/profile_page';
 import { WorkOrderPage } from '../work_orders/work_order_page';
 import { DashboardTab } from './dashboard_tab';
@@ -72,11 +72,7 @@ const TabContent = observer(function TabContent({ state }: { state: HomePageStat
     case HomeTabs.part:
       // A new key after a saved request makes the page start again with a full reload.
       return (
-        <PlaceholderPage
-          key={`part-page-${state.partPageVersion}`}
-          title="Part"
-          data-page-key={`part-page-${state.partPageVersion}`}
-        />
+        <PartPage key={`part-page-${state.partPageVersion}`} pageKey={`part-page-${state.partPageVersion}`} />
       );
     case HomeTabs.profile:
       return <ProfilePage />;

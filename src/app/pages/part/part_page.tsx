@@ -1,0 +1,389 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { haptics } from '../../../platform/device';
+import { useFind } from '../../../platform/kit';
+import { storage } from '../../../platform/storage';
+import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
+import { EdgeInsets } from '../../../platform/ui/edge_insets';
+import { RefreshIndicator } from '../../../platform/ui/refresh_indicator';
+import { CacheController } from '../../controllers/cache_controller';
+import type { PartRequest } from '../../models/part_request';
+import { ApiService } from '../../services/api_service';
+import { PartRequestLookupService } from '../../services/part_request_lookup_service';
+import { PartRequestService } from '../../services/part_request_service';
+import { AppleCard } from '../../widgets/apple_card';
+import { CommonAppBar } from '../../widgets/common_app_bar';
+import { Icon } from '../../widgets/icons';
+import { PartIcon, type PartIconName } from './part_icons';
+import { PartPageActions } from './part_page_actions';
+import {
+  OnHandDisplayMode,
+  PART_SECTIONS,
+  type PartPageState,
+  PartSection,
+  PartPageState as State,
+} from './part_page_state';
+import { PartRequestCard } from './part_request_card';
+import { groupRequestsByCustomer, groupRequestsByDate, isStandbyRequest } from './part_request_groups';
+import './part_page.css';
+
+const SECTION_LABELS: Record<PartSection, string> = {
+  request: 'Request',
+  approve: 'Approve',
+  onHand: 'On Hand',
+};
+const SECTION_KEYS: Record<PartSection, string> = {
+  request: 'part-request',
+  approve: 'part-approve',
+  onHand: 'part-on-hand',
+};
+const FAILED_TITLES: Record<PartSection, string> = {
+  request: 'Unable to load requests',
+  approve: 'Unable to load approved requests',
+  onHand: 'Unable to load on-hand items',
+};
+const SWIPE_DISTANCE = 60;
+
+interface PageContext {
+  state: PartPageState;
+  actions: PartPageActions;
+  cache: CacheController;
+}
+
+/** The technician's own part requests in Request, Approve and On Hand, each with its search and day groups. */
+export const PartPage = observer(function PartPage({ pageKey }: { pageKey?: string }) {
+  const cache = useFind(CacheController);
+  const [context] = useState<PageContext>(() => {
+    const service = new PartRequestService(new ApiService());
+    const lookupService = new PartRequestLookupService(new ApiService());
+    const state = new State({ service, storage: storage() });
+    return { state, actions: new PartPageActions({ state, service, lookupService }), cache };
+  });
+  useEffect(() => {
+    context.state.start();
+    return () => {
+      context.state.dispose();
+      context.actions.dispose();
+    };
+  }, [context]);
+  const { state } = context;
+  const selected = PART_SECTIONS.indexOf(state.currentSection);
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = touchStart.current;
+    const touch = event.changedTouches[0];
+    touchStart.current = null;
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(touch.clientY - start.y) * 2) return;
+    const next = PART_SECTIONS[selected + (dx < 0 ? 1 : -1)];
+    if (next) state.selectSection(next);
+  };
+
+  return (
+    <div className="part-page" data-page-key={pageKey}>
+      <CommonAppBar
+        title="Part"
+        backgroundColor="var(--background-color)"
+        foregroundColor="var(--label-color)"
+        elevation={0}
+      />
+      <div className="part-page-header">
+        <div className="part-tab-bar" role="tablist" aria-label="Part sections">
+          {PART_SECTIONS.map((section) => {
+            const isSelected = section === state.currentSection;
+            return (
+              <button
+                key={section}
+                type="button"
+                role="tab"
+                aria-selected={isSelected}
+                className={`part-tab${isSelected ? ' is-selected' : ''}`}
+                onClick={() => {
+                  haptics().selectionClick();
+                  state.selectSection(section);
+                }}
+              >
+                {SECTION_LABELS[section]}
+              </button>
+            );
+          })}
+        </div>
+        {state.currentSection === PartSection.onHand ? <DisplayModeSwitcher state={state} /> : null}
+        <PartSearchFilterCard state={state} />
+      </div>
+      <div
+        className="part-page-panes"
+        data-selected-tab={selected}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+      >
+        {PART_SECTIONS.map((section) => (
+          <section
+            key={section}
+            className="part-page-pane"
+            inert={section !== state.currentSection}
+            aria-hidden={section !== state.currentSection}
+          >
+            <SectionView context={context} section={section} />
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const DisplayModeSwitcher = observer(function DisplayModeSwitcher({ state }: { state: PartPageState }) {
+  const modes: [OnHandDisplayMode, string][] = [
+    [OnHandDisplayMode.byCustomer, 'By Customer'],
+    [OnHandDisplayMode.standby, 'Standby'],
+  ];
+  return (
+    <div className="part-segmented" data-testid="on-hand-display-mode-switcher">
+      {modes.map(([mode, label]) => (
+        <button
+          key={mode}
+          type="button"
+          aria-pressed={state.onHandDisplayMode === mode}
+          className={`part-segment${state.onHandDisplayMode === mode ? ' is-selected' : ''}`}
+          onClick={() => state.setDisplayMode(mode)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const PartSearchFilterCard = observer(function PartSearchFilterCard({ state }: { state: PartPageState }) {
+  const section = state.currentSection;
+  const text = state.sections[section].searchText;
+  return (
+    <div className="part-search-field">
+      <Icon name="search" size={18} />
+      <input
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        placeholder="Search requests..."
+        aria-label="Search requests"
+        value={text}
+        onChange={(event) => state.setSearchText(section, event.target.value)}
+      />
+      {text !== '' ? (
+        <button
+          type="button"
+          className="part-search-clear"
+          aria-label="Clear search"
+          title="Clear search"
+          onClick={() => state.setSearchText(section, '')}
+        >
+          <PartIcon name="clear" size={18} />
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+const SectionView = observer(function SectionView({
+  context,
+  section,
+}: {
+  context: PageContext;
+  section: PartSection;
+}) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  return (
+    <RefreshIndicator scrollRef={scrollRef} onRefresh={() => context.state.refresh(section)}>
+      <div className="part-section-scroll" ref={scrollRef} data-testid={SECTION_KEYS[section]}>
+        <SectionContent context={context} section={section} />
+      </div>
+    </RefreshIndicator>
+  );
+});
+
+interface MessageCardProps {
+  icon: PartIconName;
+  title: string;
+  message: string;
+  footnote: string;
+  isRefreshing?: boolean;
+  onRefresh?: () => void;
+}
+
+function PartMessageCard({
+  icon,
+  title,
+  message,
+  footnote,
+  isRefreshing = false,
+  onRefresh,
+}: MessageCardProps) {
+  return (
+    <AppleCard.grouped margin={EdgeInsets.zero}>
+      <div className="part-message-card" role={icon === 'error' ? 'alert' : undefined}>
+        <div className="part-message-head">
+          <span className={`part-message-icon${icon === 'error' ? ' is-error' : ''}`}>
+            <PartIcon name={icon} size={24} />
+          </span>
+          <span className="part-message-title">{title}</span>
+          <button
+            type="button"
+            className="part-icon-button"
+            aria-label={footnote}
+            title={footnote}
+            disabled={isRefreshing}
+            onClick={onRefresh}
+          >
+            {isRefreshing ? (
+              <CircularProgressIndicator size={18} label="Refreshing" />
+            ) : (
+              <Icon name="refresh" size={20} />
+            )}
+          </button>
+        </div>
+        <p className="part-message-text">{message}</p>
+        <p className="part-message-footnote">{footnote}</p>
+      </div>
+    </AppleCard.grouped>
+  );
+}
+
+const SectionContent = observer(function SectionContent({
+  context,
+  section,
+}: {
+  context: PageContext;
+  section: PartSection;
+}) {
+  const { state } = context;
+  const sectionState = state.sections[section];
+  const load = sectionState.load;
+  const refresh = () => state.refreshQuietly(section);
+  const statusLabel = state.statusLabel(section);
+  if (load.kind === 'waiting') {
+    return (
+      <AppleCard.grouped margin={EdgeInsets.zero}>
+        <div className="part-loading-card">
+          <CircularProgressIndicator size={32} label="Loading" />
+        </div>
+      </AppleCard.grouped>
+    );
+  }
+  if (load.kind === 'failed') {
+    return (
+      <PartMessageCard
+        icon="error"
+        title={FAILED_TITLES[section]}
+        message={load.message}
+        footnote={statusLabel}
+        isRefreshing={sectionState.isRefreshing}
+        onRefresh={refresh}
+      />
+    );
+  }
+  const noMatch = (
+    <PartMessageCard
+      icon="filterOff"
+      title="No matching requests"
+      message="No requests match the current search."
+      footnote="Try another filter or search term"
+      onRefresh={refresh}
+    />
+  );
+  if (section !== PartSection.onHand) {
+    if (load.requests.length === 0) {
+      return section === PartSection.request ? (
+        <PartMessageCard
+          icon="inbox"
+          title="No requested requests"
+          message="Only requests with Requested status are shown here."
+          footnote={statusLabel}
+          isRefreshing={sectionState.isRefreshing}
+          onRefresh={refresh}
+        />
+      ) : (
+        <PartMessageCard
+          icon="checklist"
+          title="No approved requests"
+          message="Only requests with Approved status are shown here."
+          footnote={statusLabel}
+          isRefreshing={sectionState.isRefreshing}
+          onRefresh={refresh}
+        />
+      );
+    }
+    const filtered = state.filtered(section, load.requests);
+    if (filtered.length === 0) return noMatch;
+    return <GroupedRequestList context={context} requests={filtered} />;
+  }
+  const isStandbyMode = state.onHandDisplayMode === OnHandDisplayMode.standby;
+  const inMode = load.requests.filter((request) => isStandbyRequest(request) === isStandbyMode);
+  if (inMode.length === 0) {
+    return (
+      <PartMessageCard
+        icon="inventory"
+        title={isStandbyMode ? 'No standby on-hand items' : 'No customer on-hand items'}
+        message={
+          isStandbyMode
+            ? 'No collected items are waiting without a customer.'
+            : 'No collected items are assigned to a customer.'
+        }
+        footnote="Try another display mode"
+        onRefresh={refresh}
+      />
+    );
+  }
+  const filtered = state.filtered(section, inMode);
+  if (filtered.length === 0) return noMatch;
+  if (isStandbyMode) return <GroupedRequestList context={context} requests={filtered} />;
+  return (
+    <div className="part-customer-groups">
+      {groupRequestsByCustomer(filtered).map((group) => (
+        <div
+          key={group.customerName}
+          className="part-customer-group"
+          data-testid={`on-hand-customer-group-${group.customerName}`}
+        >
+          <h3 className="part-customer-heading">{group.customerName}</h3>
+          <GroupedRequestList context={context} requests={group.requests} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function GroupedRequestList({
+  context,
+  requests,
+}: {
+  context: PageContext;
+  requests: readonly PartRequest[];
+}): ReactNode {
+  const groups = groupRequestsByDate(requests, context.state.now);
+  return (
+    <div className="part-grouped-list">
+      {groups.map((group) => (
+        <div key={group.key} className="part-date-group">
+          <div className="part-sticky-date-header">
+            <span>{group.label}</span>
+          </div>
+          <div className="part-date-group-cards">
+            {group.requests.map((request) => (
+              <PartRequestCard
+                key={request.id}
+                request={request}
+                cache={context.cache}
+                onTap={() => void context.actions.showPartRequestDetails(request)}
+              />
+            ))}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
