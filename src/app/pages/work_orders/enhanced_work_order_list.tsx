@@ -18,6 +18,7 @@ import { WorkOrderPageActions } from './work_order_page_actions';
 import { WorkOrderSearchField } from './work_order_search_field';
 import { obtainWorkOrderTabController, placeholderCardCount, workOrderRowKey } from './work_order_tabs';
 import './enhanced_work_order_list.css';
+import { QRScannerController } from '../../controllers/qr_scanner_controller';
 
 const LIST_PADDING = EdgeInsets.symmetric({ horizontal: 16, vertical: 8 });
 
@@ -36,7 +37,7 @@ export const EnhancedWorkOrderList = observer(function EnhancedWorkOrderList({
   const controller = obtainWorkOrderTabController(tabIndex);
   const deviceCategory = useDeviceCategory();
   const placeholderCount = placeholderCardCount(DevicePerformanceConfig.instance.getProfile(deviceCategory));
-  const [actions] = useState(() => new WorkOrderPageActions());
+  const [actions] = useState(() => new WorkOrderPageActions({ scannerControllerType: QRScannerController }));
 
   return (
     <div className="enhanced-work-order-list">
