@@ -6,6 +6,7 @@ import { methodNotAllowed } from 'hono/method-not-allowed';
 import { type BackendContext, createContext } from './context';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
+import { registerMachineRoutes } from './routes/machines';
 import { registerPartRequestRoutes } from './routes/part_requests';
 import { registerProfileRoutes } from './routes/profile';
 import { registerPushTokenRoutes } from './routes/push_tokens';
@@ -97,6 +98,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerPushTokenRoutes(app, ctx);
   registerWorkOrderRoutes(app, ctx);
   registerPartRequestRoutes(app, ctx);
+  registerMachineRoutes(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((error, c) => {
