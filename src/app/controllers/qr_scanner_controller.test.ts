@@ -61,8 +61,18 @@ describe('machine match', () => {
       true,
     ],
     ['short texts only by equality', expected({ name: 'abcd' }), machine({ name: 'abcde' }), false],
-    ['loose match from 8 characters', expected({ name: 'RI3000B0' }), machine({ name: 'XRI3000B0002' }), true],
-    ['serial written with "sn:"', expected({ serialNumber: 'SN: AB12X' }), machine({ serialNumber: 'Serial SN-ab12x' }), true],
+    [
+      'loose match from 8 characters',
+      expected({ name: 'RI3000B0' }),
+      machine({ name: 'XRI3000B0002' }),
+      true,
+    ],
+    [
+      'serial written with "sn:"',
+      expected({ serialNumber: 'SN: AB12X' }),
+      machine({ serialNumber: 'Serial SN-ab12x' }),
+      true,
+    ],
     ['same last run of digits', expected({ reference: 'A-77123' }), machine({ reference: 'B/77123' }), true],
   ])('%s', (_name, expectedMachine, scanned, verdict) => {
     expect(_matchesExpectedMachine(expectedMachine, scanned)).toBe(verdict);

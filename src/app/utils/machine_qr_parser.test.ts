@@ -8,7 +8,11 @@ describe('MachineQrParser.extractUuid', () => {
   it.each([
     ['white space, one "@" and an upper-case machine_uuid', `  @ {"machine_uuid":"${A.toUpperCase()}"} `, A],
     ['two "@" leave the JSON step to the later ones', `@@{"uuid":"${A}"}`, A],
-    ['a uuid key without a uuid does not stop the other values', `{"uuid":"none","label":"Printer ${B} lobby"}`, B],
+    [
+      'a uuid key without a uuid does not stop the other values',
+      `{"uuid":"none","label":"Printer ${B} lobby"}`,
+      B,
+    ],
     ['a list of objects gives the first that has one', `[{"x":1},{"qr_uuid":"${B}"},{"uuid":"${A}"}]`, B],
     ['a link prefers the query key to the path', `https://zarn.example/m/${A}?qrUuid=${B}`, B],
     ['the middle one of three path segments', `https://zarn.example/a/${A}/c`, A],
