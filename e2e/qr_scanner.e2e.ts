@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { backend, backendUrl, expect, expectRoute, homeTab, openAppSignedIn, openRoute, test } from './support';
+import {
+  backend,
+  backendUrl,
+  expect,
+  expectRoute,
+  homeTab,
+  openAppSignedIn,
+  openRoute,
+  test,
+} from './support';
 
 // The e2e build's fake camera stands in front of the scanner screen: these journeys emit the codes a technician
 // would hold up. The real camera and decoder have their own journey.
@@ -117,7 +126,9 @@ test.describe('QR scanner', () => {
     expect(await requestsTo('POST', '/api/mobile/work-orders')).toHaveLength(0);
 
     await scan(app, `@{"uuid":"${uuidOf(3)}"}`);
-    await expect(app.getByText(/Work Order #\d+ created successfully for machine Konica Minolta bizhub C300i/)).toBeVisible();
+    await expect(
+      app.getByText(/Work Order #\d+ created successfully for machine Konica Minolta bizhub C300i/),
+    ).toBeVisible();
     await expectRoute(app, '/work-order-detail');
     const [created] = await requestsTo('POST', '/api/mobile/work-orders');
     expect(created?.body).toMatchObject({
@@ -170,7 +181,9 @@ test.describe('QR scanner', () => {
       times: 1,
     });
     await issue.click();
-    await expect(app.getByText('Bad state: HTTP 422: Setup codes are paused for this machine.')).toBeVisible();
+    await expect(
+      app.getByText('Bad state: HTTP 422: Setup codes are paused for this machine.'),
+    ).toBeVisible();
     await expect(issue).toBeDisabled();
     await app.getByRole('button', { name: 'Retry' }).click();
     await expect(app.getByText('Bad state: HTTP 422')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemTimers, type Timers } from '../../../platform/ui/clock';
 import { FakeClock } from '../../../platform/ui/fake_clock';
 import { MachineSetupCodes } from '../../models/machine_setup_code';
 import { formatCountdown, MachineSetupCodeSectionState } from './machine_setup_code_state';
@@ -59,14 +60,16 @@ describe('setup code section', () => {
     issue: () => Promise<MachineSetupCodes>;
   }) {
     const clock = new FakeClock(NOW);
-    const timers = {
-      set: (fn: () => void, ms: number) => setTimeout(fn, ms) as never,
-      every: (fn: () => void, ms: number) =>
-        setInterval(() => {
+    // Each tick moves the clock on by its period, as the wall clock would.
+    const timers: Timers = {
+      ...systemTimers,
+      every: (fn, ms) => {
+        const tick = () => {
           clock.advance(ms);
           fn();
-        }, ms) as never,
-      clear: (handle: unknown) => clearInterval(handle as never),
+        };
+        return systemTimers.every(tick, ms);
+      },
     };
     const state = new MachineSetupCodeSectionState(2, {
       service: () => service,
