@@ -6,6 +6,7 @@ import { methodNotAllowed } from 'hono/method-not-allowed';
 import { type BackendContext, createContext } from './context';
 import { registerAuthRoutes } from './routes/auth';
 import { registerControlRoutes } from './routes/control';
+import { registerMachineRoutes } from './routes/machines';
 import { registerManagerRoutes } from './routes/manager';
 import { registerPartRequestRoutes } from './routes/part_requests';
 import { registerProfileRoutes } from './routes/profile';
@@ -104,6 +105,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerManagerRoutes(app, ctx);
   registerWorkOrderRoutes(app, ctx);
   registerPartRequestRoutes(app, ctx);
+  registerMachineRoutes(app, ctx);
 
   app.notFound((c) => c.json({ message: 'Not Found' }, 404));
   app.onError((error, c) => {

@@ -243,8 +243,24 @@ export const collectionNames = [
 
 export type CollectionName = (typeof collectionNames)[number];
 
+/** A machine setup code; expiry as an ISO 8601 instant in UTC. */
+export interface SetupCodeRecord {
+  id: number;
+  machine_id: number;
+  code: string;
+  expires_at: string;
+  status: 'active' | 'revoked';
+  revoked_at: string | null;
+  issued_by_id: number;
+}
+
+/** How long a new setup code lives unless a test shortens it. */
+export const DEFAULT_SETUP_CODE_LIFETIME_SECONDS = 600;
+
 export interface BackendState extends SeedData {
   pushTokens: PushTokenRecord[];
+  setupCodes: SetupCodeRecord[];
+  setupCodeLifetimeSeconds: number;
   sessions: Map<string, SessionRecord>;
   statusShape: StatusShape;
   faults: FaultRule[];
@@ -260,6 +276,8 @@ export function createState(seed: SeedData): BackendState {
   return {
     ...seed,
     pushTokens: [],
+    setupCodes: [],
+    setupCodeLifetimeSeconds: DEFAULT_SETUP_CODE_LIFETIME_SECONDS,
     sessions: new Map(),
     statusShape: 'list',
     faults: [],

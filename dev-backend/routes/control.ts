@@ -217,6 +217,17 @@ export function registerControlRoutes(app: BackendApp, ctx: BackendContext): voi
     return c.json({ shape: state.statusShape }, 200);
   });
 
+  // Setup codes issued from now on live this many seconds, so a test can watch one expire.
+  app.post(`${CONTROL_PREFIX}/setup-code-lifetime`, async (c) => {
+    const body = await ctx.readBody(c);
+    const seconds = body.seconds;
+    if (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1 || seconds > 86_400) {
+      return c.json({ message: 'Give seconds as an integer from 1 to 86400.' }, 422);
+    }
+    state.setupCodeLifetimeSeconds = seconds;
+    return c.json({ seconds }, 200);
+  });
+
   app.get(`${CONTROL_PREFIX}/state`, (c) => c.json(snapshot(state), 200));
 
   app.post(`${CONTROL_PREFIX}/state`, async (c) => {

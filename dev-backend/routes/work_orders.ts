@@ -1,8 +1,9 @@
 import type { BackendApp, BackendContext } from '../context';
 import { FORBIDDEN_MESSAGE, isSupervisor, reject, rejectValidation } from '../context';
+import { partRequestStatus } from '../part_request_seed';
 import { formatLocalDateTime } from '../seed';
 import { workOrderDetailJson, workOrderListItemJson } from '../serializers';
-import { nextId, type UserRecord, type WorkOrderRecord } from '../store';
+import { nextId, type PartRequestRecord, type UserRecord, type WorkOrderRecord } from '../store';
 import { type Body, isIntegerLike, normalizeInput, type ValidationErrors, validateBody } from '../validation';
 
 export const WORK_ORDER_NOT_FOUND_MESSAGE = 'Work order not found.';
@@ -102,6 +103,7 @@ export function registerWorkOrderChangeRoutes(app: BackendApp, ctx: BackendConte
     });
     checkReferences(ctx, user, body, errors);
     checkTimes(body, errors);
+    const usedParts = errors.part_request_ids ? [] : onHandPartsUsed(ctx, user, body, errors);
     if (Object.keys(errors).length > 0) rejectValidation(errors);
     const stamp = (value: unknown, fallback: string | null) =>
       value === undefined ? fallback : value === null ? null : String(value);
@@ -120,6 +122,10 @@ export function registerWorkOrderChangeRoutes(app: BackendApp, ctx: BackendConte
       updated_at: formatLocalDateTime(ctx.now()),
     } satisfies Partial<WorkOrderRecord>);
     if (Array.isArray(body.part_request_ids)) order.part_request_ids = body.part_request_ids.map(Number);
+    for (const part of usedParts) {
+      part.status = partRequestStatus.used;
+      part.updated_at = formatLocalDateTime(ctx.now());
+    }
     return c.json({ message: 'Work order updated.', data: workOrderDetailJson(order, ctx.state) }, 200);
   });
 
@@ -158,6 +164,39 @@ export function registerWorkOrderChangeRoutes(app: BackendApp, ctx: BackendConte
     ctx.state.workOrders.push(order);
     return c.json({ message: 'Work order created.', data: workOrderDetailJson(order, ctx.state) }, 201);
   });
+}
+
+/**
+ * The part requests a completion lists as used: each must be one of the technician's own requests that is on
+ * hand for the machine the order names.
+ */
+function onHandPartsUsed(
+  ctx: BackendContext,
+  user: UserRecord,
+  body: Body,
+  errors: ValidationErrors,
+): PartRequestRecord[] {
+  const ids = body.part_request_ids;
+  if (!Array.isArray(ids) || ids.length === 0) return [];
+  const machineId = Number(body.machine_id);
+  const found: PartRequestRecord[] = [];
+  for (const raw of ids) {
+    const part = isIntegerLike(raw)
+      ? ctx.state.partRequests.find(
+          (candidate) =>
+            candidate.id === Number(raw) &&
+            candidate.user_id === user.id &&
+            candidate.machine_id === machineId &&
+            candidate.status === partRequestStatus.collected,
+        )
+      : undefined;
+    if (!part) {
+      errors.part_request_ids = [`The part request ${String(raw)} is not on hand for this machine.`];
+      return [];
+    }
+    found.push(part);
+  }
+  return found;
 }
 
 const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -2,6 +2,7 @@ import type { RouteDefinition } from '../platform/kit';
 import { registry } from '../platform/kit';
 import { AppBinding, workOrderListReady } from './bindings/app_binding';
 import { HomeLoadingBinding } from './bindings/home_loading_binding';
+import { QRScannerBinding } from './bindings/qr_scanner_binding';
 import { WorkOrderDetailBinding } from './bindings/work_order_detail_binding';
 import { CacheController } from './controllers/cache_controller';
 import { LazyScreen, lazyPage } from './lazy_page';
@@ -9,7 +10,6 @@ import { ManagerRoutes } from './manager/manager_routes';
 import { HomeLoadingPage } from './pages/home_loading/home_loading_page';
 import { LoginPage } from './pages/login/login_page';
 import { MachinePage } from './pages/machine/machine_page';
-import { PlaceholderPage } from './pages/placeholder/placeholder_page';
 import { AppRoutes } from './routes';
 
 const appBinding = () => AppBinding.dependencies();
@@ -37,6 +37,14 @@ const workOrderHistory = lazyPage(() =>
 );
 const addPartRequest = lazyPage(() =>
   import('./pages/add_part_request/add_part_request_page').then((module) => module.AddPartRequestPage),
+);
+const qrScanner = lazyPage(() =>
+  import('./pages/qr_scanner/qr_scanner_page').then((module) => module.QRScannerPage),
+);
+const workOrderCompletion = lazyPage(() =>
+  import('./pages/work_order_completion/work_order_completion_page').then(
+    (module) => module.WorkOrderCompletionPage,
+  ),
 );
 const cachedData = lazyPage(() =>
   import('./pages/cached_data/cached_data_page').then((module) => module.CachedDataPage),
@@ -114,8 +122,26 @@ export function buildRouteTable(): RouteDefinition[] {
         </LazyScreen>
       ),
     },
-    { name: AppRoutes.workOrderCompletion, page: () => <PlaceholderPage title="Complete Work Order" /> },
-    { name: AppRoutes.qrScanner, page: () => <PlaceholderPage title="Scan QR Code" /> },
+    {
+      name: AppRoutes.workOrderCompletion,
+      page: () => (
+        <LazyScreen>
+          <workOrderCompletion.Component />
+        </LazyScreen>
+      ),
+    },
+    {
+      name: AppRoutes.qrScanner,
+      page: () => (
+        <LazyScreen>
+          <qrScanner.Component />
+        </LazyScreen>
+      ),
+      binding: (entry) => {
+        appBinding();
+        QRScannerBinding.dependencies(entry);
+      },
+    },
     {
       name: AppRoutes.profile,
       page: () => (

@@ -5,6 +5,8 @@ import { FakeLocalNotifications } from '../notifications/fake_local_notification
 import { installLocalNotifications } from '../notifications/web_local_notifications';
 import { FakePushMessaging } from '../push/fake_push_messaging';
 import { installPushMessaging, type PushMessage } from '../push/push_messaging';
+import { installCameraScanner } from '../scanner/camera_scanner';
+import { FakeCameraScanner } from '../scanner/fake_camera_scanner';
 
 // Compiled into the end-to-end build only: the entry imports this module under `if (__E2E__)`, so a release
 // bundle holds neither the fakes nor the name they are exposed under.
@@ -17,6 +19,8 @@ export interface E2eSetup {
   pushToken?: string | null;
   /** Whether the user allows notifications. */
   notificationsEnabled?: boolean;
+  /** Keeps the browser's own camera and decoder instead of the fake scanner. */
+  realCamera?: boolean;
 }
 
 /** The fakes the end-to-end tests drive, on `window.__e2e`. */
@@ -25,6 +29,8 @@ export interface E2eHooks {
   notifications: FakeLocalNotifications;
   /** Records the outbound links (calls, chat, maps) instead of leaving the app. */
   launcher: FakeLauncher;
+  /** The camera the scanner screen reads codes from; absent when the setup asked for the real one. */
+  scanner: FakeCameraScanner | null;
   /** Opens a route by name, for screens that no other screen links to (the cached data). */
   openRoute(name: string, args?: unknown): void;
   /** Closes the top route with a result, as a screen does when it hands one back (a scan's verdict). */
@@ -55,10 +61,12 @@ export function installE2eHooks(): E2eHooks {
   notifications.enabled = setup.notificationsEnabled ?? true;
   const launcher = new FakeLauncher();
   installLauncher(launcher);
+  const scanner = setup.realCamera ? null : installCameraScanner(new FakeCameraScanner());
   const hooks: E2eHooks = {
     push,
     notifications,
     launcher,
+    scanner,
     openRoute: (name, args) => void navigator.toNamed(name, args),
     closeRoute: (result) => void navigator.back(result),
     routeArguments: () => navigator.current?.arguments,

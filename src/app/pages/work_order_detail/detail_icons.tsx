@@ -26,6 +26,12 @@ const ARTWORK = {
     </>
   ),
   circle: <circle cx="12" cy="12" r="6" fill="currentColor" />,
+  key: (
+    <>
+      <circle cx="8" cy="15" r="4" />
+      <path d="M11 12l8.5-8.5M16 7l2.5 2.5M14 9l2 2" />
+    </>
+  ),
   category: (
     <>
       <path d="M12 3l4.5 7.5h-9z" />

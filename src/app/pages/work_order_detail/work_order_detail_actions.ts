@@ -1,7 +1,14 @@
 import type { SnackbarOptions } from '../../../platform/kit';
-import { navigator as defaultNavigator, type Navigator, overlays, registry } from '../../../platform/kit';
+import {
+  navigator as defaultNavigator,
+  type Navigator,
+  overlays,
+  type Registry,
+  registry,
+} from '../../../platform/kit';
 import { launcher as defaultLauncher, type Launcher } from '../../../platform/launcher/launcher';
 import { CacheController } from '../../controllers/cache_controller';
+import { QRScannerController } from '../../controllers/qr_scanner_controller';
 import {
   type DetailStatusSource,
   NoticeColors,
@@ -33,6 +40,7 @@ export interface WorkOrderDetailActionsDeps {
   hideLoading?: () => void;
   statuses?: () => DetailStatusSource | undefined;
   reporter?: Pick<SentryService, 'captureException'>;
+  registry?: Pick<Registry, 'isRegistered' | 'delete'>;
 }
 
 function whiteOn(
@@ -61,6 +69,7 @@ export class WorkOrderDetailActions {
   private readonly _hideLoading: () => void;
   private readonly _statuses: () => DetailStatusSource | undefined;
   private readonly _reporter: Pick<SentryService, 'captureException'>;
+  private readonly _registry: Pick<Registry, 'isRegistered' | 'delete'>;
 
   constructor(
     readonly controller: WorkOrderDetailController,
@@ -76,6 +85,7 @@ export class WorkOrderDetailActions {
     this._hideLoading = deps.hideLoading ?? DialogUtils.hideLoading;
     this._statuses = deps.statuses ?? (() => registry.maybeFind(CacheController));
     this._reporter = deps.reporter ?? SentryService.instance;
+    this._registry = deps.registry ?? registry;
   }
 
   /** Opens the scanner in validation mode for the order's machine; false at once when the order names none. */
@@ -94,6 +104,8 @@ export class WorkOrderDetailActions {
       );
       return false;
     }
+    // A controller left from an earlier scan would keep its mode and machine: every scan starts afresh.
+    if (this._registry.isRegistered(QRScannerController)) this._registry.delete(QRScannerController);
     return this._navigator.toNamed(AppRoutes.qrScanner, {
       mode: SCANNER_MODE,
       machineId: id,

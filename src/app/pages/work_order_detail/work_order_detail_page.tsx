@@ -30,6 +30,7 @@ import {
 } from './detail_values';
 import { WorkOrderDetailActions } from './work_order_detail_actions';
 import './work_order_detail_page.css';
+import { MachineSetupCodeHeader, MachineSetupCodeSection } from './machine_setup_code_section';
 
 const BLUE = '#007AFF';
 const GREEN = '#34C759';
@@ -456,45 +457,55 @@ const DetailContent = observer(function DetailContent({ controller, actions, det
           </div>
         </Section>
 
-        <Section
-          title="Machine Details"
-          trailing={
-            <>
-              <ActionButton
-                icon="add"
-                color={BLUE}
-                label="Add part request"
-                onTap={() => void actions.openAddPartRequest()}
-              />
-              {address ? (
-                <ActionButton
-                  icon="location"
-                  color={RED}
-                  label="Navigate to machine"
-                  onTap={() => showNavigationOptions(actions, address)}
+        <AppleCard.grouped>
+          <section className="detail-section" aria-label="Machine Details">
+            <MachineSetupCodeSection
+              key={`machine-setup-${detail.machine.id ?? 0}`}
+              machineId={detail.machine.id ?? 0}
+              headerBuilder={(setupCodeButton) => (
+                <MachineSetupCodeHeader
+                  title={<h2 className="detail-section-title">Machine Details</h2>}
+                  addButton={
+                    <ActionButton
+                      icon="add"
+                      color={BLUE}
+                      label="Add part request"
+                      onTap={() => void actions.openAddPartRequest()}
+                    />
+                  }
+                  setupCodeButton={setupCodeButton}
+                  trailing={
+                    address ? (
+                      <ActionButton
+                        icon="location"
+                        color={RED}
+                        label="Navigate to machine"
+                        onTap={() => showNavigationOptions(actions, address)}
+                      />
+                    ) : null
+                  }
                 />
-              ) : null}
-            </>
-          }
-        >
-          <div key={`machine-setup-${detail.machine.id ?? 0}`}>
-            <DetailRow
-              icon="printer"
-              color={BLUE}
-              label="Machine"
-              value={detail.machine.name || 'Unknown Machine'}
+              )}
+              child={
+                <DetailRow
+                  icon="printer"
+                  color={BLUE}
+                  label="Machine"
+                  value={detail.machine.name || 'Unknown Machine'}
+                />
+              }
             />
-          </div>
-          {address ? (
-            <div className="detail-location">
-              <div className="detail-location-title">
-                <DetailIcon name="location" size={16} color={RED} />
-                Location
+            {address ? (
+              <div className="detail-location">
+                <div className="detail-location-title">
+                  <DetailIcon name="location" size={16} color={RED} />
+                  Location
+                </div>
+                <div className="detail-location-text">{formatAddress(address)}</div>
               </div>
-              <div className="detail-location-text">{formatAddress(address)}</div>
-            </div>
-          ) : null}
-        </Section>
+            ) : null}
+          </section>
+        </AppleCard.grouped>
 
         <Section title="Timeline">
           <ol className="detail-timeline">

@@ -22,6 +22,7 @@ import { WorkOrderPageActions } from './work_order_page_actions';
 import { WorkOrderSearchField } from './work_order_search_field';
 import { obtainWorkOrderTabController, placeholderCardCount, workOrderRowKey } from './work_order_tabs';
 import './enhanced_work_order_list.css';
+import { QRScannerController } from '../../controllers/qr_scanner_controller';
 
 /** The page's scan button floats 16 above the bottom edge and is 56 tall: the end of the list stays clear of it. */
 const SCAN_BUTTON_CLEARANCE = 16 + 56;
@@ -52,7 +53,7 @@ export const EnhancedWorkOrderList = observer(function EnhancedWorkOrderList({
   const controller = obtainWorkOrderTabController(tabIndex);
   const deviceCategory = useDeviceCategory();
   const placeholderCount = placeholderCardCount(DevicePerformanceConfig.instance.getProfile(deviceCategory));
-  const [actions] = useState(() => new WorkOrderPageActions());
+  const [actions] = useState(() => new WorkOrderPageActions({ scannerControllerType: QRScannerController }));
 
   return (
     <div className="enhanced-work-order-list">

@@ -13,13 +13,14 @@ import { WorkOrderPageActions } from './work_order_page_actions';
 import { WorkOrderTabBar } from './work_order_tab_bar';
 import { WORK_ORDER_TABS } from './work_order_tabs';
 import './work_order_page.css';
+import { QRScannerController } from '../../controllers/qr_scanner_controller';
 
 /**
  * The technician's work orders in three tabs: Current, Pending and Done (14 days). The page holds nothing of
  * its own: the selected tab belongs to `WorkOrderController`, each list's pages and search to its tab controller.
  */
 export const WorkOrderPage = observer(function WorkOrderPage() {
-  const [actions] = useState(() => new WorkOrderPageActions());
+  const [actions] = useState(() => new WorkOrderPageActions({ scannerControllerType: QRScannerController }));
   return (
     <div className="work-order-page">
       <CommonAppBar

@@ -1,0 +1,214 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useId, useState } from 'react';
+import { overlays, registry } from '../../../platform/kit';
+import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
+import { WorkOrderDetailBinding } from '../../bindings/work_order_detail_binding';
+import { CacheController } from '../../controllers/cache_controller';
+import type { TextFieldState } from '../../controllers/text_field_state';
+import { ApiService } from '../../services/api_service';
+import { DatabaseHelper } from '../../services/database_helper';
+import { PartRequestService } from '../../services/part_request_service';
+import { SentryService } from '../../services/sentry_service';
+import { CommonAppBar } from '../../widgets/common_app_bar';
+import { Icon, type IconName } from '../../widgets/icons';
+import { PartRequestMultiSelect } from './part_request_multi_select';
+import { WorkOrderCompletionState } from './work_order_completion_state';
+import './work_order_completion_page.css';
+
+function createDefaultState(): WorkOrderCompletionState | null {
+  const detailController = WorkOrderDetailBinding.openController();
+  if (!detailController) return null;
+  return new WorkOrderCompletionState({
+    detailController,
+    database: DatabaseHelper.instance,
+    partRequestService: new PartRequestService(new ApiService()),
+    statusColor: (id) => registry.maybeFind(CacheController)?.getStatusColorById(id) ?? '#9E9E9E',
+    reporter: SentryService.instance,
+    notify: (options) => void overlays.showSnackbar(options),
+    choosePartRequests: (requests, selected) =>
+      overlays.showDialog<ReadonlySet<number>>(
+        (close) => <PartRequestMultiSelect requests={requests} selected={selected} close={close} />,
+        { label: 'Select Parts Used' },
+      ).result,
+  });
+}
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  return <h2 className="completion-section-title">{children}</h2>;
+}
+
+const OutlinedField = observer(function OutlinedField({
+  label,
+  field,
+  error,
+  icon,
+  multiline,
+  numeric,
+}: {
+  label: string;
+  field: TextFieldState;
+  error: string | null;
+  icon?: IconName;
+  multiline?: boolean;
+  numeric?: boolean;
+}) {
+  const id = useId();
+  const errorId = `${id}-error`;
+  const common = {
+    id,
+    value: field.text,
+    'aria-invalid': error !== null,
+    'aria-describedby': error ? errorId : undefined,
+    className: 'completion-input',
+  };
+  return (
+    <div className={`completion-field${error ? ' completion-field--error' : ''}`}>
+      <label htmlFor={id} className="completion-field-label">
+        {label}
+      </label>
+      <div className="completion-field-box">
+        {icon && <Icon name={icon} size={20} />}
+        {multiline ? (
+          <textarea {...common} rows={5} onChange={(event) => field.setText(event.target.value)} />
+        ) : (
+          <input
+            {...common}
+            inputMode={numeric ? 'numeric' : undefined}
+            onChange={(event) => field.setText(event.target.value)}
+          />
+        )}
+      </div>
+      {error && (
+        <p id={errorId} className="completion-field-error">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+});
+
+const CompletionForm = observer(function CompletionForm({ state }: { state: WorkOrderCompletionState }) {
+  const selectedStatus = state.selectedStatus;
+  return (
+    <form
+      className="completion-form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void state.submitForm();
+      }}
+    >
+      <SectionTitle>Work Order Status</SectionTitle>
+      <div className="completion-card completion-status">
+        <span
+          className="completion-status-dot"
+          style={{ background: selectedStatus ? state.statusColor(selectedStatus.id) : 'transparent' }}
+        />
+        <select
+          aria-label="Work Order Status"
+          className="completion-select"
+          value={selectedStatus ? String(selectedStatus.id) : ''}
+          onChange={(event) => state.selectStatus(Number(event.target.value))}
+        >
+          {!selectedStatus && (
+            <option value="" disabled>
+              Select Status
+            </option>
+          )}
+          {state.statuses.map((status) => (
+            <option key={status.id} value={String(status.id)}>
+              {status.name}
+            </option>
+          ))}
+        </select>
+        <Icon name="arrowDropDown" size={20} />
+      </div>
+
+      <SectionTitle>Part Used</SectionTitle>
+      <div className="completion-card">
+        {state.isLoadingPartRequests ? (
+          <div className="completion-parts-loading">
+            <CircularProgressIndicator size={20} strokeWidth={2} />
+            <span>Loading on-hand parts...</span>
+          </div>
+        ) : (
+          <button
+            type="button"
+            className="completion-parts-selector"
+            disabled={state.onHandPartRequests.length === 0}
+            onClick={() => void state.showPartRequestMultiSelect()}
+          >
+            <span className="completion-parts-label">{state.selectionLabel}</span>
+            <Icon name="arrowDropDown" size={20} />
+          </button>
+        )}
+        {state.selectedPartRequests.length > 0 && (
+          <ul className="completion-chips" aria-label="Parts used">
+            {state.selectedPartRequests.map((request) => (
+              <li key={request.id} className="completion-chip">
+                {request.idLabel} - {request.partName}
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+
+      <SectionTitle>Completion Details</SectionTitle>
+      <div className="completion-card">
+        <OutlinedField label="Closing Remarks" field={state.remarks} error={state.remarksError} multiline />
+      </div>
+
+      <SectionTitle>Counter Values</SectionTitle>
+      <div className="completion-card completion-counters">
+        <OutlinedField
+          label="Black & White Counter"
+          field={state.bwCounter}
+          error={state.bwCounterError}
+          icon="numbers"
+          numeric
+        />
+        <OutlinedField
+          label="Color Counter"
+          field={state.colorCounter}
+          error={state.colorCounterError}
+          icon="palette"
+          numeric
+        />
+      </div>
+
+      <button type="submit" className="completion-submit" disabled={state.isSubmitting}>
+        Submit
+      </button>
+    </form>
+  );
+});
+
+export interface WorkOrderCompletionPageProps {
+  createState?: () => WorkOrderCompletionState | null;
+}
+
+/** "Complete Work Order": opened after the machine was verified, on the order of the detail beneath it. */
+export const WorkOrderCompletionPage = observer(function WorkOrderCompletionPage({
+  createState = createDefaultState,
+}: WorkOrderCompletionPageProps) {
+  const [state] = useState(createState);
+  useEffect(() => {
+    if (!state) return;
+    state.init();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div className="completion-page">
+      <CommonAppBar title="Complete Work Order" />
+      <div className="completion-body">
+        {!state || state.isLoadingStatuses ? (
+          <div className="completion-loading">
+            <CircularProgressIndicator size={50} />
+          </div>
+        ) : (
+          <CompletionForm state={state} />
+        )}
+      </div>
+    </div>
+  );
+});
