@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { consoleBenchmark } from './console.bench';
 import { dashboardBenchmark } from './dashboard.bench';
 import { type Backend, startBackend } from './lib/backend';
 import { launchBrowser } from './lib/browser';
@@ -11,7 +12,12 @@ import { scrollBenchmark } from './scroll.bench';
 import { startupBenchmark } from './startup.bench';
 
 // Every benchmark the runner knows; a new one is a module in bench/ exporting a Benchmark, added here.
-const BENCHMARKS: readonly Benchmark[] = [startupBenchmark, dashboardBenchmark, scrollBenchmark];
+const BENCHMARKS: readonly Benchmark[] = [
+  startupBenchmark,
+  dashboardBenchmark,
+  scrollBenchmark,
+  consoleBenchmark,
+];
 
 const USAGE = `Usage: npm run bench -- [name ...] [--runs N] [--warmup N] [--list]
   name       benchmarks to run (default: all)

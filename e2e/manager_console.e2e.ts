@@ -8,7 +8,6 @@ import {
   openAppSignedIn,
   openManagerConsole,
   openRoute,
-  scrollListUntilMounted,
   supervisor,
   supervisorOrders,
   test,
@@ -111,7 +110,8 @@ test.describe('supervisor console', () => {
     const rows = topPage(app).locator('.status-row');
     await expect(rows.first()).toBeVisible();
     const names = await rows.locator('.status-row-name').allTextContents();
-    expect(names.slice(0, 5)).toEqual(['New', 'In Progress', 'Completed', 'Cancelled', 'Pending']);
+    // The seed's display order: 1 New, 2 In Progress, 3 Completed, 4 Cancelled, 5 Pending, 6 On Hold.
+    expect(names).toEqual(['New', 'In Progress', 'Completed', 'Cancelled', 'Pending', 'On Hold']);
     for (const name of names) {
       const row = rows.filter({ has: app.locator('.status-row-name', { hasText: new RegExp(`^${name}$`) }) });
       await expect(row.locator('.console-pill')).toHaveText(String(expected.get(name) ?? 0));
@@ -120,9 +120,12 @@ test.describe('supervisor console', () => {
     await rows.filter({ hasText: /^New/ }).first().click();
     await expectRoute(app, '/manager/work-orders-by-status');
     const page = topPage(app);
-    await scrollListUntilMounted(page, page.getByTestId('technician-group-Unassigned'));
-    await expect(page.getByTestId('technician-group-Unassigned')).toBeVisible();
     await expect(page.getByTestId('technician-group-Chris Wong')).toContainText('2');
+    // The list builds only the rows near the screen; "Unassigned" sorts last, below the first screenful.
+    await page.locator('ul.paginated-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await expect(page.getByTestId('technician-group-Unassigned')).toBeVisible();
     await expect(page.getByText(`${expected.get('New')} orders`)).toBeVisible();
 
     const search = page.getByRole('searchbox');

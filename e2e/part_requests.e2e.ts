@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { backend, expect, homeTab, openAppSignedIn, signIn, test, waitForAnswered } from './support';
+import {
+  backend,
+  expect,
+  expectRoute,
+  homeTab,
+  openAppSignedIn,
+  openRoute,
+  signIn,
+  test,
+  waitForAnswered,
+} from './support';
 
 // The seeded part requests of tech@example.com (dev-backend/part_request_seed.ts).
 const SEEDED = {
@@ -60,6 +70,77 @@ async function lastBody(filter: { method: string; path: string }): Promise<Recor
 }
 
 test.describe('technician part requests', () => {
+  test('from a work order’s Machine Details "+": customer and machine set; the body holds its keys in order; back on the detail', async ({
+    app,
+  }) => {
+    // Order 1001 is Acme's Canon (machine 1, its brand 1 and model 1).
+    await openAppSignedIn(app);
+    await openRoute(app, '/work-order-detail', { workOrderId: 1001 });
+    await expectRoute(app, '/work-order-detail');
+    const machineDetails = app.locator('.kit-page-top').getByRole('region', { name: 'Machine Details' });
+    await expect(machineDetails).toContainText('Canon imageRUNNER ADVANCE C3530', { timeout: 15_000 });
+    await machineDetails.getByRole('button', { name: 'Add part request' }).click();
+
+    await expectRoute(app, '/add-part-request');
+    await expect(app.getByText('Add Part Request', { exact: true })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Customer', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(app.getByLabel('Customer *')).toHaveValue('Acme Trading Sdn Bhd', { timeout: 10_000 });
+    await waitForAnswered({ method: 'GET', path: '/api/mobile/customers/1/machines' }, 1);
+    const machine = app.getByLabel('Machine', { exact: true });
+    await expect(machine).toHaveValue('1');
+    await expect(machine.locator('option:checked')).toHaveText('Canon imageRUNNER ADVANCE C3530 (MC-0001)');
+
+    await chooseCategory(app, 'fus', 'Fuser');
+    // The detail stays built beneath the form, with remark regions of its own.
+    const form = app.locator('.kit-page-top');
+    await form.getByLabel('Part Name').fill('Fuser assembly');
+    await form.getByLabel('Description').fill('Paper comes out creased.');
+    await form.getByLabel('Remark', { exact: true }).fill('Needed before Friday');
+    await backend.clearRequests();
+    await app.getByRole('button', { name: 'Submit Request' }).click();
+
+    await expect(app.getByRole('heading', { name: 'Request Submitted' })).toBeVisible();
+    await expect(app.getByText('Part request submitted successfully.')).toBeVisible();
+    const [created] = await waitForAnswered({ method: 'POST', path: '/api/mobile/part-request' }, 1);
+    expect(created?.status).toBe(201);
+    const body = created?.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'part_category_id',
+      'status',
+      'customer_id',
+      'machine_id',
+      'brand_id',
+      'brand_model_id',
+      'part_name',
+      'cost',
+      'description',
+      'remark',
+    ]);
+    expect(body).toEqual({
+      part_category_id: '3',
+      status: '1',
+      customer_id: '1',
+      machine_id: '1',
+      brand_id: '1',
+      brand_model_id: '1',
+      part_name: 'Fuser assembly',
+      cost: '0.00',
+      description: 'Paper comes out creased.',
+      remark: 'Needed before Friday',
+    });
+
+    await app.getByRole('button', { name: 'OK' }).click();
+    await expectRoute(app, '/work-order-detail');
+    await expect(app.locator('.kit-page-top .work-order-detail-page')).toHaveAttribute(
+      'data-work-order-id',
+      '1001',
+    );
+    expect(await backend.requests({ method: 'POST', path: '/api/mobile/part-request' })).toHaveLength(1);
+  });
+
   test('standby request from the Part tab: brand, its models, category; the new card shows as Standby', async ({
     app,
   }) => {

@@ -142,4 +142,22 @@ describe('ManagerWorkOrderController', () => {
     expect([...controller.unreadTechnicianIds]).toEqual([12, 13]);
     expect(controller.workOrderCounts.get(12)).toBe(1);
   });
+
+  it('no longer takes a name pin once a second technician of that name is in the list', async () => {
+    const users = [{ id: 4, name: 'Chris Wong' }];
+    const { controller } = await setup({
+      orders: () => [],
+      users,
+      stored: { pinned_technicians: ['name:chris wong'] },
+    });
+    await controller.technicianPinStore.load();
+    await controller.fetchUsers();
+    const pinned = () =>
+      controller.users.filter((user) => controller.isTechnicianPinned(user)).map((user) => user.id);
+    expect(pinned()).toEqual([4]);
+
+    users.push({ id: 5, name: 'Chris Wong' });
+    await controller.fetchUsers();
+    expect(pinned()).toEqual([]);
+  });
 });

@@ -125,6 +125,8 @@ export class ManagerWorkOrderController extends Controller {
   private _pinStore: TechnicianPinStore | null;
   private _runningLoad: Promise<void> | null = null;
   private _queuedRefresh: Promise<void> | null = null;
+  private _ambiguousNamesOf: readonly ServicedByInfo[] | null = null;
+  private _ambiguousNames: ReadonlySet<string> = new Set();
 
   private readonly _api: ApiService;
   private readonly _store: KeyValueStore;
@@ -561,13 +563,26 @@ export class ManagerWorkOrderController extends Controller {
     return aliasKeys(user.id, user.name, ambiguous);
   }
 
+  /**
+   * The shared name keys of the current user list, worked out once per list: every row of the technician list
+   * asks on every draw, scrolling included.
+   */
+  private _ambiguousUserNameKeys(): ReadonlySet<string> {
+    const users = this.users;
+    if (this._ambiguousNamesOf !== users) {
+      this._ambiguousNames = ambiguousNameKeys(users);
+      this._ambiguousNamesOf = users;
+    }
+    return this._ambiguousNames;
+  }
+
   isTechnicianPinned(user: ServicedByInfo): boolean {
-    const keys = this._userAliasKeys(user, ambiguousNameKeys(this.users));
+    const keys = this._userAliasKeys(user, this._ambiguousUserNameKeys());
     return this.technicianPinStore.isPinnedAny(keys);
   }
 
   async toggleTechnicianPin(user: ServicedByInfo): Promise<void> {
-    const keys = this._userAliasKeys(user, ambiguousNameKeys(this.users));
+    const keys = this._userAliasKeys(user, this._ambiguousUserNameKeys());
     if (keys.length === 0) return;
     await this.technicianPinStore.toggleKeys(keys);
     this._refreshUsers();
@@ -577,7 +592,7 @@ export class ManagerWorkOrderController extends Controller {
     void this._usersTick;
     const store = this.technicianPinStore;
     const pinnedKeys = new Set(store.pinnedKeys);
-    const ambiguous = ambiguousNameKeys(this.users);
+    const ambiguous = this._ambiguousUserNameKeys();
     const decorated = this.users.map((user) => ({
       user,
       isNew: this.hasNewWorkOrdersForTechnician(user.id),
