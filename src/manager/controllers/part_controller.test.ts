@@ -27,7 +27,9 @@ const immediateTimers: Timers = {
   clear: () => {},
 };
 
-type Handler = (request: FakeHttpRequest) => HttpTransportReply | Promise<HttpTransportReply> | undefined;
+type Handler = (
+  request: FakeHttpRequest,
+) => HttpTransportReply | undefined | Promise<HttpTransportReply | undefined>;
 
 function record(id: number, userId: number, status: number, extra: Record<string, unknown> = {}) {
   return {

@@ -29,7 +29,7 @@ function asMap(value: unknown): JsonMap | null {
   return isJsonMap(value) ? value : null;
 }
 
-function parseInt(value: unknown): number | null {
+function readInt(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
   if (typeof value === 'string') {
     const trimmed = value.trim();
@@ -53,7 +53,7 @@ function firstNonEmptyString(candidates: readonly unknown[]): string | null {
 
 /** The first candidate that is present decides; one that is not a number leaves the field empty. */
 function firstInt(candidates: readonly unknown[]): number | null {
-  for (const candidate of candidates) if (isPresent(candidate)) return parseInt(candidate);
+  for (const candidate of candidates) if (isPresent(candidate)) return readInt(candidate);
   return null;
 }
 
@@ -84,7 +84,7 @@ function statusIdOf(source: unknown): number | null {
   if (!isPresent(source)) return null;
   const map = asMap(source);
   if (map) return firstInt([map.id, map.status_id]);
-  return parseInt(source);
+  return readInt(source);
 }
 
 function statusNameOf(source: unknown): string | null {
