@@ -298,13 +298,12 @@ export const PartTechnicianPage = observer(function PartTechnicianPage({
       {technician.email ? <p className="part-technician-email">{technician.email}</p> : null}
       <div className="console-body">
         {tab === PartTab.onHand ? (
-          <div className="part-on-hand-filter" role="radiogroup" aria-label="On hand filter">
+          <div className="part-on-hand-filter" role="group" aria-label="On hand filter">
             {(['customer', 'standby'] as const).map((value) => (
               <button
                 key={value}
                 type="button"
-                role="radio"
-                aria-checked={onHandFilter === value}
+                aria-pressed={onHandFilter === value}
                 data-testid={`on-hand-${value}-filter`}
                 className={`part-on-hand-segment${onHandFilter === value ? ' is-selected' : ''}`}
                 onClick={() => setOnHandFilter(value)}
