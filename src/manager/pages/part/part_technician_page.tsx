@@ -298,7 +298,7 @@ export const PartTechnicianPage = observer(function PartTechnicianPage({
       {technician.email ? <p className="part-technician-email">{technician.email}</p> : null}
       <div className="console-body">
         {tab === PartTab.onHand ? (
-          <div className="part-on-hand-filter" role="group" aria-label="On hand filter">
+          <fieldset className="part-on-hand-filter" aria-label="On hand filter">
             {(['customer', 'standby'] as const).map((value) => (
               <button
                 key={value}
@@ -311,7 +311,7 @@ export const PartTechnicianPage = observer(function PartTechnicianPage({
                 {value === 'customer' ? 'Customer' : 'Standby'}
               </button>
             ))}
-          </div>
+          </fieldset>
         ) : null}
         {content}
       </div>
