@@ -295,6 +295,16 @@ export function seedAddresses(): AddressRecord[] {
   ];
 }
 
+/** Machines the tests name; the Epson of Delima (customer 4) is out of service. */
+export const machineIds = {
+  acmeCanon: 1,
+  brightRicoh: 2,
+  delimaFujifilm: 4,
+  acmeHp: 5,
+  inactiveEpson: 6,
+} as const;
+export const customerIds = { acme: 1, bright: 2, delima: 4 } as const;
+
 export function seedMachines(): MachineRecord[] {
   const machine = (
     id: number,

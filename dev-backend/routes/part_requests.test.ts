@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { partRequestIds } from '../part_request_seed';
+import { partRequestIds, partRequestStatus } from '../part_request_seed';
+import { customerIds, machineIds, userIds } from '../seed';
 import { call, signedInBackend } from '../test_support';
 
 const SEARCH = '/api/mobile/search/part-requests';
@@ -109,5 +110,66 @@ describe('part-request stand-in', () => {
     const models = await call(app, 'GET', '/api/mobile/brands/2/models', { token: technicianToken });
     expect(models.body.data.map((model: { name: string }) => model.name)).toEqual(['IM C3000', 'IM C4500']);
     expect((await call(app, 'GET', '/api/mobile/brands', {})).status).toBe(401);
+  });
+
+  it.each([
+    ['GET', '/api/mobile/users', undefined],
+    ['PUT', `/api/mobile/part-request/${partRequestIds.acmeToner}`, { status: partRequestStatus.approved }],
+    ['POST', `/api/mobile/part-request/${partRequestIds.acmeToner}`, { status: partRequestStatus.disposed }],
+  ])(
+    'answers %s %s of a technician with 403 and no data, and changes nothing',
+    async (method, path, body) => {
+      const { app, technicianToken } = await signedInBackend();
+      const refused = await call(app, method, path, { token: technicianToken, body });
+      expect(refused.status).toBe(403);
+      expect(refused.body.data).toBeUndefined();
+      const own = await call(app, 'GET', `/api/mobile/part-request/${partRequestIds.acmeToner}`, {
+        token: technicianToken,
+      });
+      expect(own.body.data.status.id).toBe(partRequestStatus.requested);
+    },
+  );
+
+  it('takes a supervisor’s POST as the status change too', async () => {
+    const { app, supervisorToken } = await signedInBackend();
+    const path = `/api/mobile/part-request/${partRequestIds.acmeToner}`;
+    const disposed = await call(app, 'POST', path, {
+      token: supervisorToken,
+      body: { status: partRequestStatus.disposed, status_id: partRequestStatus.disposed },
+    });
+    expect(disposed.status).toBe(200);
+    expect(disposed.body.data.status.id).toBe(partRequestStatus.disposed);
+  });
+
+  it('transfers a part to another technician and another customer’s machine, but not to an inactive one', async () => {
+    const { app, supervisorToken } = await signedInBackend();
+    const path = `/api/mobile/part-request/${partRequestIds.standbyOnHand}`;
+    const inactive = await call(app, 'PUT', path, {
+      token: supervisorToken,
+      body: {
+        status: partRequestStatus.collected,
+        user_id: userIds.secondTechnician,
+        machine_id: machineIds.inactiveEpson,
+      },
+    });
+    expect(inactive.status).toBe(422);
+    expect(inactive.body).toEqual({
+      message: 'Machine is inactive',
+      errors: { machine_id: ['Machine is inactive'] },
+    });
+    const moved = await call(app, 'PUT', path, {
+      token: supervisorToken,
+      body: {
+        status: partRequestStatus.collected,
+        user_id: userIds.secondTechnician,
+        machine_id: machineIds.delimaFujifilm,
+      },
+    });
+    expect(moved.status).toBe(200);
+    expect(moved.body.data).toMatchObject({
+      user_id: userIds.secondTechnician,
+      machine_id: machineIds.delimaFujifilm,
+      customer_id: customerIds.delima,
+    });
   });
 });

@@ -18,6 +18,7 @@ import {
 // team's and alone may PUT a status change or a transfer.
 
 export const PART_REQUEST_NOT_FOUND_MESSAGE = 'Part request not found.';
+export const MACHINE_INACTIVE_MESSAGE = 'Machine is inactive';
 
 const STATUS_CODES = Object.keys(PART_REQUEST_STATUS_NAMES).map(Number);
 const MAX_TEXT = { part_name: 255, description: 2000, remark: 20000 } as const;
@@ -285,15 +286,25 @@ export function registerPartRequestRoutes(app: BackendApp, ctx: BackendContext):
     return c.json({ message: 'Part request updated.', data: partRequestJson(saved, ctx.state) }, 200);
   });
 
-  app.put('/api/mobile/part-request/:id', async (c) => {
+  // The supervisor's status change and transfer; the console falls back to POST where a server has no PUT.
+  const supervisorUpdate = async (c: Context) => {
     const user = ctx.requireSupervisor(c);
-    const record = visibleRequest(ctx, user, c.req.param('id'));
+    const record = visibleRequest(ctx, user, c.req.param('id') ?? '');
     const body = await readChecked(ctx, c, false);
     if (body.status === undefined) rejectValidation({ status: ['The status field is required.'] });
     const userId = body.user_id;
     const { user_id: _ignored, ...rest } = body;
     const errors = validateBody(body, { user_id: ['nullable', 'integer'] });
     if (Object.keys(errors).length > 0) rejectValidation(errors);
+    const machineId = toId(rest.machine_id);
+    if (machineId !== null) {
+      const machine = ctx.state.machines.find(
+        (candidate) => candidate.id === machineId && candidate.team_id === user.current_team_id,
+      );
+      if (machine?.active === false) rejectValidation({ machine_id: [MACHINE_INACTIVE_MESSAGE] });
+      // A part moved to another machine goes to that machine's customer.
+      if (machine && !('customer_id' in rest)) rest.customer_id = machine.customer_id;
+    }
     let saved = saveChanges(ctx, record, rest);
     if (userId !== undefined && userId !== null) {
       const target = ctx.state.users.find(
@@ -305,7 +316,9 @@ export function registerPartRequestRoutes(app: BackendApp, ctx: BackendContext):
       ctx.state.partRequests[index] = saved;
     }
     return c.json({ message: 'Part request updated.', data: partRequestJson(saved, ctx.state) }, 200);
-  });
+  };
+  app.put('/api/mobile/part-request/:id', supervisorUpdate);
+  app.post('/api/mobile/part-request/:id', supervisorUpdate);
 
   registerLookupRoutes(app, ctx);
 }

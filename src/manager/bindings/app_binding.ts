@@ -2,6 +2,7 @@ import { registry } from '../../platform/kit';
 import { AuthController } from '../controllers/auth_controller';
 import { AutoRefreshController } from '../controllers/auto_refresh_controller';
 import { ManagerWorkOrderController } from '../controllers/manager_work_order_controller';
+import { PartController } from '../controllers/part_controller';
 import { TechnicianPinStore } from '../controllers/technician_pin_store';
 
 /** Registers the console's controllers; the gate runs it once, at the first admission of the process. */
@@ -12,6 +13,7 @@ export const AppBinding = {
     registry.put(new AuthController(), { permanent: true });
     registry.put(new AutoRefreshController(), { permanent: true });
     registerWorkOrderController();
+    registry.put(new PartController(), { permanent: true });
   },
 
   /** Every admission: the console follows the token now stored (another user may have signed in). */

@@ -9,6 +9,8 @@ export interface ConsoleListViewProps<T> {
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   onRefresh: () => Promise<unknown>;
+  /** A list that its page scrolls itself (to its top, for example) passes its own. */
+  scrollController?: ScrollController;
 }
 
 const nothing = () => null;
@@ -17,7 +19,13 @@ const nothing = () => null;
  * A console list: the whole list is loaded at once, so it never asks for a next page; the shared list view
  * builds only the rows near the screen and carries pull-to-refresh.
  */
-export function ConsoleListView<T>({ items, itemKey, renderItem, onRefresh }: ConsoleListViewProps<T>) {
+export function ConsoleListView<T>({
+  items,
+  itemKey,
+  renderItem,
+  onRefresh,
+  scrollController: given,
+}: ConsoleListViewProps<T>) {
   const scrollController = useRef<ScrollController | null>(null);
   scrollController.current ??= new ScrollController();
   const source = {
@@ -26,7 +34,7 @@ export function ConsoleListView<T>({ items, itemKey, renderItem, onRefresh }: Co
     isLoadingMore: false,
     hasReachedMax: false,
     error: '',
-    scrollController: scrollController.current,
+    scrollController: given ?? scrollController.current,
   };
   return (
     <OptimizedPaginatedListView<T>

@@ -44,10 +44,11 @@ export interface IconButtonProps {
   onPress: () => void;
   color?: string;
   testId?: string;
+  disabled?: boolean;
 }
 
 /** An icon-only button; its label is its accessible name and tooltip. */
-export function IconButton({ icon, label, onPress, color, testId }: IconButtonProps) {
+export function IconButton({ icon, label, onPress, color, testId, disabled }: IconButtonProps) {
   return (
     <button
       type="button"
@@ -55,6 +56,7 @@ export function IconButton({ icon, label, onPress, color, testId }: IconButtonPr
       aria-label={label}
       title={label}
       data-testid={testId}
+      disabled={disabled}
       style={color ? { color } : undefined}
       onClick={onPress}
     >

@@ -123,6 +123,28 @@ const ICONS = {
       <path d="M3.5 8L12 12.5 20.5 8M12 12.5V21" />
     </>
   ),
+  swap: <path d="M7 4.5L3.5 8 7 11.5M3.5 8h13M17 12.5l3.5 3.5-3.5 3.5M20.5 16h-13" />,
+  openInNew: (
+    <>
+      <path d="M18.5 13.5v5a1.5 1.5 0 0 1-1.5 1.5H6a1.5 1.5 0 0 1-1.5-1.5V7A1.5 1.5 0 0 1 6 5.5h5" />
+      <path d="M14.5 4h5.5v5.5M20 4l-8.5 8.5" />
+    </>
+  ),
+  doneAll: <path d="M2 12.5l4.5 4.5L16.5 7M11.5 16l1 1L22.5 7" />,
+  inventory: (
+    <>
+      <rect x="3.5" y="4" width="17" height="5" rx="1" />
+      <path d="M5 9v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1V9M10 13h4" />
+    </>
+  ),
+  personSearch: (
+    <>
+      <circle cx="10" cy="8" r="3.5" />
+      <path d="M3.5 20c0-3.3 2.7-6 6-6 1 0 1.9.2 2.7.6" />
+      <circle cx="17" cy="16" r="2.8" />
+      <path d="M19 18l2.5 2.5" />
+    </>
+  ),
 } satisfies Record<string, ReactNode>;
 
 export type ManagerIconName = keyof typeof ICONS;

@@ -249,3 +249,23 @@ describe('Controller updates', () => {
     expect(seen).toEqual(['recent', 'all', 'all', 'all', 'recent']);
   });
 });
+
+describe('a page pushed without a route', () => {
+  it('shows its own page, records null as the current route and completes with the close value', async () => {
+    const navigator = new Navigator(new Registry());
+    navigator.setRoutes([{ name: '/home', page: () => 'home' }]);
+    const seen: Routing[] = [];
+    void navigator.toNamed('/home');
+    navigator.onRouting((routing) => seen.push(routing));
+    const closed = navigator.push<string>(() => 'pushed page');
+    const top = navigator.current!;
+    expect(navigator.pageFor(top)).toBe('pushed page');
+    expect(navigator.currentName).toBeNull();
+    navigator.back('done');
+    await expect(closed).resolves.toBe('done');
+    expect(seen).toEqual([
+      { current: null, previous: '/home' },
+      { current: '/home', previous: '/home' },
+    ]);
+  });
+});

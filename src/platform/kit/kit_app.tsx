@@ -26,7 +26,6 @@ export const KitApp = observer(function KitApp({
     <div className={`kit-app ${className ?? ''}`}>
       {stack.map((entry, index) => {
         const isTop = index === stack.length - 1;
-        const definition = navigator.route(entry.name);
         return (
           <div
             key={entry.key}
@@ -36,7 +35,7 @@ export const KitApp = observer(function KitApp({
             inert={!isTop}
             aria-hidden={!isTop}
           >
-            <RouteContext.Provider value={entry}>{definition?.page(entry) ?? null}</RouteContext.Provider>
+            <RouteContext.Provider value={entry}>{navigator.pageFor(entry)}</RouteContext.Provider>
           </div>
         );
       })}

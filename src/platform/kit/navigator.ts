@@ -26,7 +26,12 @@ type RoutingListener = (routing: Routing) => void;
 interface StackItem {
   entry: RouteEntry;
   resolve: (value: unknown) => void;
+  /** The page of an entry pushed without a route name. */
+  page?: (entry: RouteEntry) => ReactNode;
 }
+
+/** The name an entry pushed without a route carries; the routing records show it as null. */
+export const UNNAMED_ROUTE = '';
 
 /**
  * In-memory route stack. Route arguments stay objects in memory; nothing is read from the URL.
@@ -63,7 +68,32 @@ export class Navigator {
   }
 
   get currentName(): string | null {
-    return this.current?.name ?? null;
+    const name = this.current?.name;
+    return name === undefined || name === UNNAMED_ROUTE ? null : name;
+  }
+
+  /** The page an entry shows: its route's, or the one it was pushed with. */
+  pageFor(entry: RouteEntry): ReactNode {
+    const item = this._items.find((candidate) => candidate.entry === entry);
+    if (item?.page) return item.page(entry);
+    return this._routes.get(entry.name)?.page(entry) ?? null;
+  }
+
+  /**
+   * Pushes a page that has no route of its own (no binding, no name); the promise completes with the value it
+   * closes with.
+   */
+  push<T = unknown>(page: (entry: RouteEntry) => ReactNode): Promise<T | undefined> {
+    const below = this.currentName;
+    const entry: RouteEntry = { name: UNNAMED_ROUTE, arguments: undefined, key: `page#${this._nextKey++}` };
+    let resolve: (value: unknown) => void = () => {};
+    const promise = new Promise<unknown>((done) => {
+      resolve = done;
+    });
+    this._items.push({ entry, resolve, page });
+    this._sync();
+    this._emit({ current: null, previous: below });
+    return promise as Promise<T | undefined>;
   }
 
   onRouting(listener: RoutingListener): () => void {
