@@ -7,6 +7,15 @@ import { call, signedInBackend } from '../test_support';
 import { WORK_ORDER_NOT_FOUND_MESSAGE } from './work_orders';
 
 describe('GET /api/mobile/work-orders/:id', () => {
+  it("gives a supervisor any team order with its technician; a technician's own carries none", async () => {
+    const { app, supervisorToken, technicianToken } = await signedInBackend();
+    const asSupervisor = await call(app, 'GET', '/api/mobile/work-orders/1001', { token: supervisorToken });
+    expect(asSupervisor.status).toBe(200);
+    expect(asSupervisor.body.data).toMatchObject({ id: 1001, serviced_by: { id: 1 } });
+    const asTechnician = await call(app, 'GET', '/api/mobile/work-orders/1001', { token: technicianToken });
+    expect(asTechnician.body.data).not.toHaveProperty('serviced_by');
+  });
+
   it("answers the technician's own order under data in the detail shape", async () => {
     const { app, technicianToken } = await signedInBackend();
     const result = await call(app, 'GET', '/api/mobile/work-orders/1001', { token: technicianToken });

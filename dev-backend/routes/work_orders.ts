@@ -2,7 +2,7 @@ import type { BackendApp, BackendContext } from '../context';
 import { FORBIDDEN_MESSAGE, isSupervisor, reject, rejectValidation } from '../context';
 import { partRequestStatus } from '../part_request_seed';
 import { formatLocalDateTime } from '../seed';
-import { workOrderDetailJson, workOrderListItemJson } from '../serializers';
+import { servicedByJson, workOrderDetailJson, workOrderListItemJson } from '../serializers';
 import { nextId, type PartRequestRecord, type UserRecord, type WorkOrderRecord } from '../store';
 import { type Body, isIntegerLike, normalizeInput, type ValidationErrors, validateBody } from '../validation';
 
@@ -28,7 +28,11 @@ export function registerWorkOrderRoutes(app: BackendApp, ctx: BackendContext): v
   app.get('/api/mobile/work-orders/:id', (c) => {
     const user = ctx.requireUser(c);
     const order = visibleWorkOrder(ctx, user, c.req.param('id'));
-    return c.json({ data: workOrderDetailJson(order, ctx.state) }, 200);
+    const detail = workOrderDetailJson(order, ctx.state);
+    if (!isSupervisor(user)) return c.json({ data: detail }, 200);
+    // The console shows whom the order is assigned to; a technician's own orders are always theirs.
+    const technician = ctx.state.users.find((candidate) => candidate.id === order.serviced_by_id);
+    return c.json({ data: { ...detail, serviced_by: technician ? servicedByJson(technician) : null } }, 200);
   });
 
   registerWorkOrderChangeRoutes(app, ctx);

@@ -1,6 +1,7 @@
-import { registry } from '../platform/kit';
+import { navigator, registry } from '../platform/kit';
 import { AppBinding } from './bindings/app_binding';
 import { AuthController } from './controllers/auth_controller';
+import { QrScannerController } from './controllers/qr_scanner_controller';
 import { AppConstants } from './utils/app_constants';
 
 export { DashboardPage } from './pages/dashboard/dashboard_page';
@@ -18,9 +19,13 @@ export { WorkOrdersByUserPage } from './pages/work_orders_by/work_orders_by_user
  * What one admission sets up: the server of this build, before any console client is built, then the
  * controllers (once per process) and the per-admission follow-ups.
  */
-export function admit(settings: { baseUrl: string; timeoutMs: number }): void {
+export function admit(settings: { baseUrl: string; timeoutMs: number; requiresScanner?: boolean }): void {
   AppConstants.baseUrl = settings.baseUrl;
   AppConstants.timeoutMs = settings.timeoutMs;
   if (!registry.isRegistered(AuthController)) AppBinding.dependencies();
   else AppBinding.onAdmission();
+  // Registered while the scanner route is current, so it goes (and its camera with it) when that route does.
+  if (settings.requiresScanner && !registry.isRegistered(QrScannerController)) {
+    registry.put(new QrScannerController({ routeArguments: navigator.current?.arguments }));
+  }
 }

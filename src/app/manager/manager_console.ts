@@ -21,7 +21,7 @@ export const managerConsole = {
     return loading;
   },
 
-  async admit(settings: { baseUrl: string; timeoutMs: number }): Promise<void> {
+  async admit(settings: { baseUrl: string; timeoutMs: number; requiresScanner?: boolean }): Promise<void> {
     (await managerConsole.load()).admit(settings);
   },
 

@@ -73,7 +73,9 @@ function installSessionHooks(): void {
 }
 
 /** The access check of one gate; on admission, the console gets its server and its controllers. */
-export async function checkManagerAccess(): Promise<ManagerVerification> {
+export async function checkManagerAccess(
+  options: { requiresScanner?: boolean } = {},
+): Promise<ManagerVerification> {
   const store = storage();
   const token = store.readString(SessionKeys.authToken);
   const profileController = registry.maybeFind(ProfileController);
@@ -84,6 +86,7 @@ export async function checkManagerAccess(): Promise<ManagerVerification> {
     await managerConsole.admit({
       baseUrl: ApiRuntimeConfig.forBuildMode().baseUrl,
       timeoutMs: httpTimeoutMs(),
+      requiresScanner: options.requiresScanner === true,
     });
     installSessionHooks();
     return ManagerVerification.allowed;
@@ -97,18 +100,22 @@ export interface ManagerGateProps {
   builder: () => ReactNode;
   requiresScanner?: boolean;
   /** The check; tests pass their own. */
-  check?: () => Promise<ManagerVerification>;
+  check?: (options: { requiresScanner?: boolean }) => Promise<ManagerVerification>;
 }
 
 /** Wraps every console page: checks access each time the route is entered, then builds the page. */
-export function ManagerGate({ builder, check = checkManagerAccess }: ManagerGateProps) {
+export function ManagerGate({
+  builder,
+  requiresScanner = false,
+  check = checkManagerAccess,
+}: ManagerGateProps) {
   const [outcome, setOutcome] = useState<ManagerVerification | null>(null);
   const generation = useRef(0);
 
   const run = useCallback(() => {
     generation.current += 1;
     const mine = generation.current;
-    void check().then(
+    void check({ requiresScanner }).then(
       (result) => {
         if (mine === generation.current) setOutcome(result);
       },
@@ -116,7 +123,7 @@ export function ManagerGate({ builder, check = checkManagerAccess }: ManagerGate
         if (mine === generation.current) setOutcome(ManagerVerification.unavailable);
       },
     );
-  }, [check]);
+  }, [check, requiresScanner]);
 
   useEffect(() => {
     run();

@@ -28,6 +28,20 @@ export const WORK_ORDER_COUNTS_KEY = 'work_order_counts_by_technician';
 export const UNREAD_WORK_ORDER_TECHNICIANS_KEY = 'unread_work_order_technicians';
 export const LOAD_FAILED_TEXT = 'Failed to load work orders.';
 export const DEFAULT_WINDOW_LABEL = 'Last 30 days';
+export const START_TEXTS = {
+  missingInfo: 'This work order is missing required start information.',
+  noInProgressStatus: 'Could not find In Progress status.',
+  failed: 'Failed to start work order.',
+} as const;
+const DETAIL_PAYLOAD_KEYS = ['data', 'result', 'item', 'work_order', 'workOrder'] as const;
+const IN_PROGRESS_NAMES = new Set(['in progress', 'ongoing']);
+
+/** What a start sent, so a screen can show the started order even when its reload fails. */
+export interface StartedWorkOrder {
+  readonly workOrderId: number;
+  readonly status: Status;
+  readonly timeIn: string;
+}
 const DEFAULT_WINDOW_DAYS = 30;
 const SEARCH_DEBOUNCE_MS = 400;
 const MISSING_PIN_STORE =
@@ -286,6 +300,70 @@ export class ManagerWorkOrderController extends Controller {
     } finally {
       this._set({ isLoading: false });
     }
+  }
+
+  // Detail and start
+
+  /** The list item completed with the backend's detail; the item itself whenever that is not available. */
+  async fetchWorkOrderDetail(order: WorkOrder): Promise<WorkOrder> {
+    if (order.id === null) return order;
+    try {
+      const response = await this._api.get(`/api/mobile/work-orders/${order.id}`);
+      if (response.status < 200 || response.status >= 300) return order;
+      const payload = detailPayload(response.data);
+      if (Object.keys(payload).length === 0) return order;
+      const statusesById = new Map(this.statuses.map((status) => [status.id, status]));
+      const usersById = new Map<number, ServicedByInfo>();
+      for (const user of this.users)
+        if (user.id !== null && !usersById.has(user.id)) usersById.set(user.id, user);
+      const detail = resolveWorkOrder(WorkOrder.fromJson(payload), statusesById, usersById);
+      return order.mergedWith(detail);
+    } catch {
+      return order;
+    }
+  }
+
+  get _inProgressStatus(): Status | null {
+    return this.statuses.find((status) => IN_PROGRESS_NAMES.has(status.name.trim().toLowerCase())) ?? null;
+  }
+
+  /** What the last accepted start sent; null until one was accepted. */
+  lastStart: StartedWorkOrder | null = null;
+
+  /** Puts the order in progress with the current local time in; false with `errorMessage` set otherwise. */
+  async startWorkOrder(order: WorkOrder): Promise<boolean> {
+    const status = this._inProgressStatus;
+    const id = order.id;
+    const customerId = order.customer?.id ?? null;
+    const machineId = order.machine?.id ?? null;
+    const typeId = order.workOrderType?.id ?? null;
+    if (status === null) {
+      this._set({ errorMessage: START_TEXTS.noInProgressStatus });
+      return false;
+    }
+    if (id === null || customerId === null || machineId === null || typeId === null) {
+      this._set({ errorMessage: START_TEXTS.missingInfo });
+      return false;
+    }
+    const timeIn = format(this._clock.now(), 'yyyy-MM-dd HH:mm:ss');
+    try {
+      const response = await this._api.post(`/api/mobile/work-orders/${id}`, {
+        customer_id: customerId,
+        machine_id: machineId,
+        work_order_type_id: typeId,
+        status_id: status.id,
+        time_in: timeIn,
+      });
+      // Whatever 2xx the backend chose, it accepted the start.
+      if (response.status < 200 || response.status >= 300)
+        throw new Error(`Start answered ${response.status}`);
+    } catch {
+      this._set({ errorMessage: START_TEXTS.failed });
+      return false;
+    }
+    this.lastStart = { workOrderId: id, status, timeIn };
+    void this.refreshWorkOrders().catch(() => undefined);
+    return true;
   }
 
   // Date window
@@ -677,6 +755,16 @@ function listOf(body: unknown): unknown[] | null {
   if (isJsonMap(body) && Array.isArray(body.data)) return body.data;
   if (isJsonMap(body)) throw new TypeError('Answer has no list under data');
   return null;
+}
+
+/** The detail's object: the first map under one of the usual envelope keys, else the body itself. */
+function detailPayload(body: unknown): JsonMap {
+  if (!isJsonMap(body)) return {};
+  for (const key of DETAIL_PAYLOAD_KEYS) {
+    const value = body[key];
+    if (isJsonMap(value)) return { ...value };
+  }
+  return { ...body };
 }
 
 function requireMap(value: unknown): JsonMap {

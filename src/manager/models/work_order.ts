@@ -247,11 +247,35 @@ export class WorkOrder implements WorkOrderFields {
     });
   }
 
-  copyWith(changes: { status?: Status | null; servicedBy?: ServicedByInfo | null }): WorkOrder {
+  copyWith(changes: {
+    status?: Status | null;
+    servicedBy?: ServicedByInfo | null;
+    timeIn?: string | null;
+  }): WorkOrder {
     return new WorkOrder({
       ...this,
       status: changes.status ?? this.status,
       servicedBy: changes.servicedBy ?? this.servicedBy,
+      timeIn: changes.timeIn ?? this.timeIn,
+    });
+  }
+
+  /** Each field of `detail` where it has one, else this order's. */
+  mergedWith(detail: WorkOrder): WorkOrder {
+    return new WorkOrder({
+      id: detail.id ?? this.id,
+      createdAt: detail.createdAt ?? this.createdAt,
+      attendAt: detail.attendAt ?? this.attendAt,
+      customer: detail.customer ?? this.customer,
+      machine: detail.machine ?? this.machine,
+      workOrderType: detail.workOrderType ?? this.workOrderType,
+      status: detail.status ?? this.status,
+      timeIn: detail.timeIn ?? this.timeIn,
+      timeOut: detail.timeOut ?? this.timeOut,
+      openRemarks: detail.openRemarks ?? this.openRemarks,
+      closeRemarks: detail.closeRemarks ?? this.closeRemarks,
+      tags: detail.tags ?? this.tags,
+      servicedBy: detail.servicedBy ?? this.servicedBy,
     });
   }
 

@@ -1,0 +1,164 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { navigator as defaultNavigator, type Navigator, overlays, registry } from '../../../platform/kit';
+import { launcher as defaultLauncher, type Launcher } from '../../../platform/launcher/launcher';
+import { ManagerWorkOrderController } from '../../controllers/manager_work_order_controller';
+import { MACHINE_MISMATCH_REASON } from '../../controllers/qr_scanner_controller';
+import { isJsonMap } from '../../models/json_types';
+import type { WorkOrder } from '../../models/work_order';
+import { buildMapUri, buildPhoneUri, type MapProvider } from './work_order_actions';
+
+export const SCANNER_ROUTE = '/manager/qr-scanner';
+
+type DetailController = Pick<
+  ManagerWorkOrderController,
+  'fetchWorkOrderDetail' | 'startWorkOrder' | 'errorMessage' | 'lastStart'
+>;
+
+export interface WorkOrderDetailStateDeps {
+  controller?: () => DetailController | undefined;
+  navigator?: Pick<Navigator, 'toNamed'>;
+  notify?: (title: string, message: string) => void;
+  launcher?: Pick<Launcher, 'open'>;
+}
+
+const UNVERIFIED_MESSAGES: Readonly<Record<string, string>> = {
+  machineNotFound: 'No machine was found for the scanned QR code.',
+  invalidQr: 'The scanned code is not a machine QR code.',
+};
+const UNVERIFIED_FALLBACK = 'The machine could not be checked. Please try again.';
+
+/** Whether the order can be started from the console: open, not yet timed in, and fully described. */
+export function canStart(order: WorkOrder): boolean {
+  return (
+    order.id !== null &&
+    !(order.status?.isClosed ?? false) &&
+    (order.timeIn === null || order.timeIn === '') &&
+    (order.customer?.id ?? null) !== null &&
+    (order.machine?.id ?? null) !== null &&
+    order.workOrderType !== null
+  );
+}
+
+/**
+ * What the detail screen shows of one order and its actions. Loads are numbered and only the newest one lands, so
+ * a slow first load cannot overwrite the order a start has just reloaded.
+ */
+export class WorkOrderDetailState {
+  workOrder: WorkOrder;
+  isLoading = false;
+  isStarting = false;
+  private _loadGeneration = 0;
+  private _disposed = false;
+  private readonly _controller: () => DetailController | undefined;
+  private readonly _navigator: Pick<Navigator, 'toNamed'>;
+  private readonly _notify: (title: string, message: string) => void;
+  private readonly _launcher: Pick<Launcher, 'open'>;
+
+  constructor(order: WorkOrder, deps: WorkOrderDetailStateDeps = {}) {
+    this.workOrder = order;
+    this._controller = deps.controller ?? (() => registry.maybeFind(ManagerWorkOrderController));
+    this._navigator = deps.navigator ?? defaultNavigator;
+    this._notify =
+      deps.notify ?? ((title, message) => void overlays.showSnackbar({ title, message, position: 'top' }));
+    this._launcher = deps.launcher ?? defaultLauncher();
+    makeObservable<WorkOrderDetailState, '_apply'>(this, {
+      workOrder: observableRef,
+      isLoading: observable,
+      isStarting: observable,
+      _apply: action,
+    });
+  }
+
+  get canStart(): boolean {
+    return canStart(this.workOrder);
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  private _apply(
+    values: Partial<Pick<WorkOrderDetailState, 'workOrder' | 'isLoading' | 'isStarting'>>,
+  ): void {
+    Object.assign(this, values);
+  }
+
+  async loadDetail(): Promise<void> {
+    if (this.workOrder.id === null) return;
+    const controller = this._controller();
+    if (!controller) return;
+    const generation = ++this._loadGeneration;
+    this._apply({ isLoading: true });
+    const detail = await controller.fetchWorkOrderDetail(this.workOrder);
+    if (this._disposed || generation !== this._loadGeneration) return;
+    this._apply({ workOrder: detail, isLoading: false });
+  }
+
+  /** The scanner first; the order starts only when it confirmed the machine. One flow at a time. */
+  async scanAndStart(): Promise<void> {
+    if (this.isStarting) return;
+    const order = this.workOrder;
+    this._apply({ isStarting: true });
+    try {
+      const result = await this._navigator.toNamed(SCANNER_ROUTE, {
+        expectedMachineId: order.machine?.id ?? null,
+      });
+      if (this._disposed) return;
+      if (result === true) {
+        await this._start(order);
+        return;
+      }
+      if (!isJsonMap(result)) return;
+      if (result.reason === MACHINE_MISMATCH_REASON) {
+        this._notify('Wrong machine', 'The scanned QR does not match this work order.');
+        return;
+      }
+      const reason = typeof result.reason === 'string' ? result.reason : '';
+      this._notify('Unable to verify machine', UNVERIFIED_MESSAGES[reason] ?? UNVERIFIED_FALLBACK);
+    } finally {
+      if (!this._disposed) this._apply({ isStarting: false });
+    }
+  }
+
+  private async _start(order: WorkOrder): Promise<void> {
+    const controller = this._controller();
+    if (!controller) return;
+    const started = await controller.startWorkOrder(order);
+    if (this._disposed) return;
+    if (!started) {
+      this._notify('Unable to start', controller.errorMessage);
+      return;
+    }
+    // Shown as started at once: should the reload fail, Start must not come back for an order in progress.
+    const sent = controller.lastStart;
+    if (sent && sent.workOrderId === order.id) {
+      this._apply({ workOrder: this.workOrder.copyWith({ status: sent.status, timeIn: sent.timeIn }) });
+    }
+    await this.loadDetail();
+    if (this._disposed) return;
+    this._notify('Success', 'Work order started successfully');
+  }
+
+  async openMap(provider: MapProvider): Promise<void> {
+    const address = this.workOrder.machine?.address ?? null;
+    const link = buildMapUri(address?.fullAddress, address?.latitude, address?.longitude, provider);
+    if (link === null || !(await this._open(link))) {
+      this._notify('Navigation unavailable', 'Could not open the selected map app.');
+    }
+  }
+
+  async callCustomer(): Promise<void> {
+    const link = buildPhoneUri(this.workOrder.customer?.phone);
+    if (link === null || !(await this._open(link))) {
+      this._notify('Call unavailable', 'Could not open the phone app.');
+    }
+  }
+
+  private async _open(link: string): Promise<boolean> {
+    try {
+      return await this._launcher.open(link);
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,50 @@
+import { isJsonMap } from '../models/json_types';
+import { MachineQrParser } from '../utils/machine_qr_parser';
+import { ApiService } from './api_service';
+
+/** The verdict of one check; the names travel to the detail screen as reasons. */
+export const MachineQrVerification = {
+  verified: 'verified',
+  machineMismatch: 'machineMismatch',
+  machineNotFound: 'machineNotFound',
+  invalidQr: 'invalidQr',
+  failed: 'failed',
+} as const;
+export type MachineQrVerification = (typeof MachineQrVerification)[keyof typeof MachineQrVerification];
+
+export function _asInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) {
+    const parsed = Number(value);
+    return Number.isSafeInteger(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** Whether a scanned code names the expected machine, asked of the backend's machine lookup. */
+export class MachineQrService {
+  readonly apiService: ApiService;
+
+  constructor(apiService?: ApiService) {
+    this.apiService = apiService ?? new ApiService();
+  }
+
+  async verifyPayload(payload: string, expectedMachineId: number): Promise<MachineQrVerification> {
+    const uuid = MachineQrParser.extractUuid(payload);
+    if (uuid === null) return MachineQrVerification.invalidQr;
+    try {
+      const response = await this.apiService.post('/api/mobile/machine-for-qr', { uuid: uuid.toLowerCase() });
+      const body = response.data;
+      if (response.status !== 200 || !isJsonMap(body)) return MachineQrVerification.failed;
+      const machine = body.machine;
+      if (!isJsonMap(machine)) return MachineQrVerification.machineNotFound;
+      const id = _asInt(machine.id);
+      if (id === null) return MachineQrVerification.machineNotFound;
+      return id === expectedMachineId
+        ? MachineQrVerification.verified
+        : MachineQrVerification.machineMismatch;
+    } catch {
+      return MachineQrVerification.failed;
+    }
+  }
+}
