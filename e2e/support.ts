@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export const backendUrl = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 8797}`;
 
@@ -203,4 +203,25 @@ export async function supervisorOrders(): Promise<ConsoleOrder[]> {
     body: JSON.stringify({ created_at: { from: localDay(-30), to: localDay(1) } }),
   });
   return ((await search.json()) as { data: ConsoleOrder[] }).data;
+}
+
+/**
+ * Scrolls the windowed list inside `scope` a screen at a time until `target` is mounted (rows far from view are
+ * not in the page), waiting two frames after each step for the rows it brought near.
+ */
+export async function scrollListUntilMounted(scope: Locator, target: Locator): Promise<void> {
+  const list = scope.locator('.paginated-list').first();
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  for (;;) {
+    if ((await target.count()) > 0) return;
+    const moved = await list.evaluate(async (element) => {
+      const before = element.scrollTop;
+      element.scrollTop = before + element.clientHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return element.scrollTop !== before;
+    });
+    if (!moved) return;
+  }
 }
