@@ -18,6 +18,8 @@ import {
 } from '../notifications/web_local_notifications';
 import { CapacitorPushMessaging } from '../push/capacitor_push_messaging';
 import { installPushMessaging, pushMessaging, WebPushMessaging } from '../push/push_messaging';
+import { CameraUnavailableError, cameraScanner, resetCameraScanner } from '../scanner/camera_scanner';
+import { CapacitorCameraScanner } from '../scanner/capacitor_camera_scanner';
 import { storage } from '../storage';
 import { FakeSecureStorage } from '../storage/fake_secure_storage';
 import { type CapacitorPlugins, installCapacitorPlatform } from './capacitor_platform';
@@ -38,6 +40,7 @@ function missingPlugins(): CapacitorPlugins {
     haptics: missing('Haptics'),
     network: missing('Network'),
     statusBar: missing('StatusBar'),
+    barcodeScanner: missing('BarcodeScanner'),
   };
 }
 
@@ -51,6 +54,7 @@ afterEach(() => {
   installAppLifecycle(new WebAppLifecycle());
   installReachability(new WebReachability());
   installSystemBars(new WebSystemBars());
+  resetCameraScanner();
 });
 
 describe('installPlatform', () => {
@@ -80,6 +84,7 @@ describe('installCapacitorPlatform', () => {
     expect(appLifecycle()).toBeInstanceOf(CapacitorAppLifecycle);
     expect(reachability()).toBeInstanceOf(CapacitorReachability);
     expect(systemBars()).toBeInstanceOf(CapacitorSystemBars);
+    expect(await cameraScanner()).toBeInstanceOf(CapacitorCameraScanner);
 
     await store.init();
     await store.write('auth_token', 'secret');
@@ -108,5 +113,9 @@ describe('installCapacitorPlatform', () => {
     await expect(localNotifications().initialize({ defaultIcon: 'i', onTap: () => {} })).rejects.toThrow(
       /not implemented/,
     );
+    // Without the ML Kit plugin the scanner takes the WebView's camera, which this page does not have.
+    await expect(
+      (await cameraScanner()).open(document.createElement('video'), () => {}),
+    ).rejects.toBeInstanceOf(CameraUnavailableError);
   });
 });

@@ -8,6 +8,7 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { StatusBar } from '@capacitor/status-bar';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { followBackButton } from '../device/capacitor_back_button';
 import { CapacitorHaptics } from '../device/capacitor_haptics';
 import { CapacitorAppLifecycle } from '../device/capacitor_lifecycle';
@@ -23,6 +24,8 @@ import { CapacitorLocalNotifications } from '../notifications/capacitor_local_no
 import { installLocalNotifications } from '../notifications/web_local_notifications';
 import { CapacitorPushMessaging } from '../push/capacitor_push_messaging';
 import { installPushMessaging } from '../push/push_messaging';
+import { installCameraScanner } from '../scanner/camera_scanner';
+import { CapacitorCameraScanner } from '../scanner/capacitor_camera_scanner';
 import { installStorage, KeyValueStore } from '../storage';
 import { CapacitorKeyValueBackend } from '../storage/capacitor_key_value_backend';
 
@@ -38,6 +41,7 @@ export interface CapacitorPlugins {
   haptics: ConstructorParameters<typeof CapacitorHaptics>[0];
   network: ConstructorParameters<typeof CapacitorReachability>[0];
   statusBar: ConstructorParameters<typeof CapacitorSystemBars>[0];
+  barcodeScanner: ConstructorParameters<typeof CapacitorCameraScanner>[0];
 }
 
 const capacitorPlugins: CapacitorPlugins = {
@@ -51,6 +55,7 @@ const capacitorPlugins: CapacitorPlugins = {
   haptics: Haptics,
   network: Network,
   statusBar: StatusBar,
+  barcodeScanner: BarcodeScanner,
 };
 
 /**
@@ -68,6 +73,7 @@ export function installCapacitorPlatform(plugins: CapacitorPlugins = capacitorPl
   installAppLifecycle(new CapacitorAppLifecycle(plugins.app));
   installReachability(new CapacitorReachability(plugins.network));
   installSystemBars(new CapacitorSystemBars(plugins.statusBar, new WebSystemBars()));
+  installCameraScanner(new CapacitorCameraScanner(plugins.barcodeScanner));
   followBackButton(plugins.app);
   return store;
 }
