@@ -239,6 +239,23 @@ describe('OptimizedPaginatedListView scrolling', () => {
     },
   );
 
+  it('tells the owner of a scroll before it re-renders the rows, so reading the position lays nothing out', () => {
+    const source = new Source();
+    source.set({ items: orders(2000) });
+    renderList(source, 'small');
+    const list = setViewport(600);
+    const before = mountedIds();
+    const seenByOwner: number[][] = [];
+    source.scrollController.addListener(() => seenByOwner.push(mountedIds()));
+
+    list.scrollTop = 1000 * ROW_HEIGHT;
+    fireEvent.scroll(list);
+    // The rows the owner saw are those the browser had laid out; the new range is drawn after it has read.
+    expect(seenByOwner).toEqual([before]);
+    expect(mountedIds()).not.toEqual(before);
+    expect(mountedIds()).toContain(1001);
+  });
+
   it('holds the height of the whole list, mounted or not, and grows it as pages are appended', () => {
     const source = new Source();
     source.set({ items: orders(20) });

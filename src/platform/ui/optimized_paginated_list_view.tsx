@@ -1,6 +1,6 @@
 import { type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 import { elementSizeObserver } from '../device';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import type { DeviceCategory } from './device_category';
@@ -163,13 +163,22 @@ const ListBody = observer(function ListBody<T>({
   const scrollController = controller.scrollController;
   const cacheExtent = pick(CACHE_EXTENT, deviceCategory);
 
+  // The virtualiser rebuilds every row's offset when its key function changes, and re-extracts the mounted rows
+  // when its range function does: both stay the same from one render to the next unless the list itself changes,
+  // so re-rendering for a scrolled range costs the rows that changed, not the whole list.
+  const getItemKey = useCallback((index: number) => itemKey(items[index]!, index), [items, itemKey]);
+  const estimateSize = useCallback(() => estimatedItemExtent, [estimatedItemExtent]);
+  const rangeExtractor = useCallback(
+    (range: Range) => rowsWithin(virtualizerRef.current, range, cacheExtent),
+    [cacheExtent],
+  );
   const virtualizer = useVirtualizer<HTMLUListElement, HTMLLIElement>({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedItemExtent,
-    getItemKey: (index) => itemKey(items[index]!, index),
+    estimateSize,
+    getItemKey,
     paddingStart: padding.top,
-    rangeExtractor: (range) => rowsWithin(virtualizerRef.current, range, cacheExtent),
+    rangeExtractor,
     observeElementRect: observeListRect,
     measureElement: measureRow,
   });
@@ -193,10 +202,13 @@ const ListBody = observer(function ListBody<T>({
       },
     };
     scrollController.attach(position);
+    // Captured, so the owner hears of the scroll before the virtualiser re-renders the rows for it: the owner's
+    // reads of the position (the near-the-end check) then find the layout as the last frame left it, instead of
+    // forcing the rows that have just been mounted to be laid out inside the scroll event.
     const onScroll = () => scrollController.notifyListeners();
-    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scroll', onScroll, { passive: true, capture: true });
     return () => {
-      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scroll', onScroll, { capture: true });
       scrollController.detach(position);
     };
   }, [scrollController]);

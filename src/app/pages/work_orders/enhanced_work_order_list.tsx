@@ -35,8 +35,12 @@ const LIST_TEXTS: PaginatedListTexts = {
   refreshing: REFRESH_LABELS.refreshing,
 };
 
-/** A card with a customer, a machine and both dates; rows measure themselves once drawn. */
-const ESTIMATED_CARD_EXTENT = 220;
+/**
+ * A row with the usual card (a customer, a machine, tags and both dates) and the gap below it, as drawn at the
+ * phone sizes. Rows measure themselves once drawn; a close estimate spares each row that scrolls in a second
+ * layout of the rows after it.
+ */
+const ESTIMATED_CARD_EXTENT = 233;
 
 export interface EnhancedWorkOrderListProps {
   tabIndex: number;
