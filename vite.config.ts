@@ -1,8 +1,43 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * Chromium (and the Android WebView built on it) compiles a function on its first call, on the main thread, unless
+ * the script opens with this comment: then every function of the script is compiled while it downloads, off the
+ * main thread. The entry bundle is the splash's code and React, almost all of which runs before the first frame,
+ * so compiling it lazily only moves that work onto the first render. Other engines read a plain comment.
+ */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function eagerCompileEntry(): Plugin {
+  return {
+    name: 'eager-compile-entry',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own last edits of the entry (the preload map it prepends), so the hint stays first.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = EAGER_COMPILE_HINT + chunk.code;
+          // One line more at the top: the source map's lines move down with it (the map is already emitted
+          // as a file of its own by now when the build writes maps).
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset') {
+            const map = JSON.parse(String(mapFile.source)) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          } else if (chunk.map) {
+            chunk.map.mappings = `;${chunk.map.mappings}`;
+          }
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), eagerCompileEntry()],
   define: {
     // Compile-time switch: test hooks exist only in the e2e build.
     __E2E__: JSON.stringify(mode === 'e2e'),

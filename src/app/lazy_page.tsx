@@ -1,9 +1,9 @@
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
 export interface LazyPage<P extends object> {
   /** Starts loading the page's code; later calls share the first load. */
   preload(): Promise<unknown>;
-  Component: LazyExoticComponent<ComponentType<P>>;
+  Component: ComponentType<P>;
 }
 
 /**
@@ -12,9 +12,13 @@ export interface LazyPage<P extends object> {
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const preload = () => {
     if (!loading) {
-      loading = load();
+      loading = load().then((component) => {
+        loaded = component;
+        return component;
+      });
       // A failed download is tried again on the next use instead of being remembered.
       loading.catch(() => {
         loading = null;
@@ -22,7 +26,15 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     }
     return loading;
   };
-  return { preload, Component: lazy(() => preload().then((component) => ({ default: component }))) };
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  // Code that has already arrived (the hand-over screen preloads the home) is drawn in the same pass: a lazy view
+  // would still suspend once, show its placeholder and draw the page a frame later.
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page when the route table module loads
+  const Component = (props: P) => {
+    const Page = loaded ?? Lazy;
+    return <Page {...props} />;
+  };
+  return { preload, Component };
 }
 
 /** Holds the page's place (its background) while its code arrives. */

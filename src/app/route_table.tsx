@@ -2,8 +2,7 @@ import type { RouteDefinition } from '../platform/kit';
 import { registry } from '../platform/kit';
 import { AppBinding, workOrderListReady } from './bindings/app_binding';
 import { HomeLoadingBinding } from './bindings/home_loading_binding';
-import { QRScannerBinding } from './bindings/qr_scanner_binding';
-import { WorkOrderDetailBinding } from './bindings/work_order_detail_binding';
+import { qrScannerBinding, workOrderDetailBinding } from './bindings/screen_bindings';
 import { CacheController } from './controllers/cache_controller';
 import { LazyScreen, lazyPage } from './lazy_page';
 import { ManagerRoutes } from './manager/manager_routes';
@@ -14,10 +13,21 @@ import { AppRoutes } from './routes';
 
 const appBinding = () => AppBinding.dependencies();
 
+/**
+ * The theme choice sheet, which only the profile (a route and a tab of home) opens: its content is given to the
+ * dialogs once its code is here, before either screen is built.
+ */
+function appearanceSheetReady(): Promise<void> {
+  return import('./widgets/appearance_sheet').then((module) => module.installAppearanceSheet());
+}
+
 // The screens after sign-in load on demand; the hand-over screen starts loading them while it plays. Those that
-// show the work-order list also wait for its controllers, which the sign-in does not load.
+// show the work-order list also wait for its controllers, which the sign-in does not load, and those whose binding
+// loads with them wait for it to have run.
 const home = lazyPage(() =>
-  Promise.all([import('./pages/home/home_page'), workOrderListReady()]).then(([module]) => module.HomePage),
+  Promise.all([import('./pages/home/home_page'), workOrderListReady(), appearanceSheetReady()]).then(
+    ([module]) => module.HomePage,
+  ),
 );
 const workOrders = lazyPage(() =>
   Promise.all([import('./pages/work_orders/work_order_page'), workOrderListReady()]).then(
@@ -25,12 +35,15 @@ const workOrders = lazyPage(() =>
   ),
 );
 const profile = lazyPage(() =>
-  Promise.all([import('./pages/profile/profile_page'), workOrderListReady()]).then(
+  Promise.all([import('./pages/profile/profile_page'), workOrderListReady(), appearanceSheetReady()]).then(
     ([module]) => module.ProfilePage,
   ),
 );
 const workOrderDetail = lazyPage(() =>
-  import('./pages/work_order_detail/work_order_detail_page').then((module) => module.WorkOrderDetailPage),
+  Promise.all([
+    import('./pages/work_order_detail/work_order_detail_page'),
+    workOrderDetailBinding.ready(),
+  ]).then(([module]) => module.WorkOrderDetailPage),
 );
 const workOrderHistory = lazyPage(() =>
   import('./pages/work_order_history/work_order_history_page').then((module) => module.WorkOrderHistoryPage),
@@ -39,7 +52,9 @@ const addPartRequest = lazyPage(() =>
   import('./pages/add_part_request/add_part_request_page').then((module) => module.AddPartRequestPage),
 );
 const qrScanner = lazyPage(() =>
-  import('./pages/qr_scanner/qr_scanner_page').then((module) => module.QRScannerPage),
+  Promise.all([import('./pages/qr_scanner/qr_scanner_page'), qrScannerBinding.ready()]).then(
+    ([module]) => module.QRScannerPage,
+  ),
 );
 const workOrderCompletion = lazyPage(() =>
   import('./pages/work_order_completion/work_order_completion_page').then(
@@ -111,7 +126,7 @@ export function buildRouteTable(): RouteDefinition[] {
       ),
       binding: (entry) => {
         appBinding();
-        WorkOrderDetailBinding.dependencies(entry);
+        workOrderDetailBinding.bind(entry);
       },
     },
     {
@@ -139,7 +154,7 @@ export function buildRouteTable(): RouteDefinition[] {
       ),
       binding: (entry) => {
         appBinding();
-        QRScannerBinding.dependencies(entry);
+        qrScannerBinding.bind(entry);
       },
     },
     {

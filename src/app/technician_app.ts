@@ -5,12 +5,10 @@ import { createRoutingCallback } from './routing_callback';
 import { WorkOrderPushRouter } from './services/push/work_order_push_router';
 import { SentryService } from './services/sentry_service';
 import { installSessionExpiry } from './services/session_expiry';
-import { installAppearanceSheet } from './widgets/appearance_sheet';
 
 /** Wires the parts of the app that the splash does not need, and returns the full route table. */
 export function installTechnicianApp(): RouteDefinition[] {
   installSessionExpiry();
-  installAppearanceSheet();
   // Installed with the routes: before they exist only the splash can be on screen, and it needs neither.
   navigator.onRouting(
     createRoutingCallback({

@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+import { format, parse } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { statusJson, workOrderTypeJson } from '../../test/sqlite_test_utils';
 import { Status } from '../models/status';
@@ -10,6 +11,8 @@ import {
   countCompletedWorkOrdersByType as countByTypeOf,
   countWeeklyCompletedWorkOrders as countWeeklyOf,
   figureOrders,
+  MONTH_YEAR_PATTERN,
+  parseMonthYear,
   type StatusTests,
 } from './dashboard_figures';
 
@@ -81,6 +84,27 @@ function order(fields: {
 
 const closedAt = (timeOut: string, type: WorkOrderType | null = Repair) =>
   order({ status: Completed, type, timeOut, createdAt: '2025-01-01 08:00:00' });
+
+describe('parseMonthYear', () => {
+  // The app's own month texts take a shortcut; every text must still read as the general parser reads it.
+  it.each([
+    'March 2025',
+    'January 0099',
+    'December 1999',
+    'march 2025',
+    'Mar 2025',
+    'March  2025',
+    'March 2025 ',
+    'Marchy 2025',
+    '2025 March',
+    '',
+  ])('reads %j as the general parser does', (text) => {
+    const expected = parse(text, MONTH_YEAR_PATTERN, new Date(2000, 0, 1), { locale: enUS });
+    const actual = parseMonthYear(text);
+    expect(Number.isNaN(actual.getTime())).toBe(Number.isNaN(expected.getTime()));
+    if (!Number.isNaN(expected.getTime())) expect(actual.getTime()).toBe(expected.getTime());
+  });
+});
 
 describe('countWorkOrdersByMonth', () => {
   it.each([

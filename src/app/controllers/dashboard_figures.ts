@@ -188,9 +188,41 @@ function isWithin(moment: Date, window: TimeWindow): boolean {
   return time >= window.start.getTime() && time < window.end.getTime();
 }
 
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+const CANONICAL_MONTH_YEAR = new RegExp(`^(${MONTH_NAMES.join('|')}) (\\d{4})$`);
+
+/**
+ * Local midnight of the first day of a "MMMM yyyy" month; an invalid date when the text is not one. The texts the
+ * app writes itself are read directly: the general parser costs a chart render tens of milliseconds on a phone.
+ */
+export function parseMonthYear(monthYear: string): Date {
+  const match = CANONICAL_MONTH_YEAR.exec(monthYear);
+  if (match) {
+    const date = new Date(Number(match[2]), MONTH_NAMES.indexOf(match[1] as (typeof MONTH_NAMES)[number]), 1);
+    // Years below 100 would otherwise be read as 19xx.
+    date.setFullYear(Number(match[2]));
+    return date;
+  }
+  return parse(monthYear, MONTH_YEAR_PATTERN, new Date(2000, 0, 1), { locale: enUS });
+}
+
 /** Local midnight of the month's first day up to, not including, that of the next month. */
 export function monthWindow(monthYear: string): TimeWindow {
-  const parsed = parse(monthYear, MONTH_YEAR_PATTERN, new Date(2000, 0, 1), { locale: enUS });
+  const parsed = parseMonthYear(monthYear);
   if (!isValid(parsed)) throw new DateTimeFormatError(`Invalid month: ${monthYear}`);
   const start = startOfMonth(parsed);
   return { start, end: addMonths(start, 1) };

@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 import type { RouteDefinition } from '../../platform/kit';
 import { LazyScreen, lazyPage } from '../lazy_page';
 import { ManagerRouteNames } from '../routes';
-import { managerConsole } from './manager_console';
-import { ManagerGate } from './manager_gate';
+import type { managerConsole } from './manager_console';
+import type { ManagerGateProps } from './manager_gate';
 
 type ConsoleEntry = Awaited<ReturnType<typeof managerConsole.load>>;
 type PageName =
@@ -33,25 +33,32 @@ const PAGES: Record<(typeof ManagerRouteNames)[number], PageName> = {
 
 let pages: RouteDefinition[] | null = null;
 
+// The gate and its access check come with the first console entry too: a technician's sign-in needs neither.
+const gate = lazyPage<ManagerGateProps>(() => import('./manager_gate').then((module) => module.ManagerGate));
+
 /** The console's ten routes, each page behind its own gate; the console's code arrives with the first entry. */
 export const ManagerRoutes = {
   get pages(): RouteDefinition[] {
     if (!pages) {
       pages = ManagerRouteNames.map((name) => {
         const screen = lazyPage(() =>
-          managerConsole.load().then((entry: ConsoleEntry) => entry[PAGES[name]] as ComponentType<object>),
+          import('./manager_console')
+            .then((module) => module.managerConsole.load())
+            .then((entry: ConsoleEntry) => entry[PAGES[name]] as ComponentType<object>),
         );
         return {
           name,
           page: () => (
-            <ManagerGate
-              requiresScanner={name === '/manager/qr-scanner'}
-              builder={() => (
-                <LazyScreen>
-                  <screen.Component />
-                </LazyScreen>
-              )}
-            />
+            <LazyScreen>
+              <gate.Component
+                requiresScanner={name === '/manager/qr-scanner'}
+                builder={() => (
+                  <LazyScreen>
+                    <screen.Component />
+                  </LazyScreen>
+                )}
+              />
+            </LazyScreen>
           ),
         };
       });

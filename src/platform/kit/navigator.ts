@@ -173,6 +173,23 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Runs a binding whose code arrived after its entry was entered: what it registers belongs to that entry, as
+   * if it had run on entry, even when other routes have been pushed above it since. Nothing runs once the entry
+   * has left the stack. Answers whether it ran.
+   */
+  bindEntry(entry: RouteEntry, binding: (entry: RouteEntry) => void): boolean {
+    if (!this._items.some((item) => item.entry.key === entry.key)) return false;
+    const outer = this._entering;
+    this._entering = entry.key;
+    try {
+      binding(entry);
+    } finally {
+      this._entering = outer;
+    }
+    return true;
+  }
+
   /** Overlays (dialogs, sheets) report their opening and closing here. */
   notifyOverlay(): void {
     const top = this.currentName;

@@ -1,10 +1,11 @@
 import { format } from 'date-fns';
+import { compareStructural, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Curves } from '../../../platform/ui/animation_controller';
 import { type Clock, systemClock } from '../../../platform/ui/clock';
 import type { DeviceCategory } from '../../../platform/ui/device_category';
-import { type DashboardFigures, MONTH_YEAR_PATTERN } from '../../controllers/dashboard_figures';
+import { type DashboardFigures, MONTH_YEAR_PATTERN, weekWindow } from '../../controllers/dashboard_figures';
 import { ResponsiveBreakpoints } from '../../utils/responsive_breakpoints';
 import { ResponsiveBuilder } from '../responsive_builder';
 import { useAnimatedStyle, useAnimationController } from '../use_animation_controller';
@@ -73,6 +74,7 @@ export function ResponsiveWorkOrderOverview({
                 figures={figures}
                 selectedPeriod={selectedPeriod}
                 onPeriodChanged={onPeriodChanged}
+                clock={clock}
               />
             </AnimatedCard>
             <div style={{ height: chartGap(category) }} />
@@ -89,6 +91,18 @@ export function ResponsiveWorkOrderOverview({
       )}
     />
   );
+}
+
+/**
+ * A card's figures, asked for again whenever what they are counted from changes, but handed to the card as a new
+ * value only when they differ: the list is replaced by every load and refresh, mostly with the same figures, and
+ * redrawing a chart for equal figures costs a phone a frame or more each time. Read inside an observer.
+ */
+function useFigures<T>(ask: () => T, keys: readonly unknown[]): { get(): T } {
+  const askRef = useRef(ask);
+  askRef.current = ask;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys are what the question depends on
+  return useMemo(() => computed(() => askRef.current(), { equals: compareStructural }), keys);
 }
 
 /** Writes the card's entrance straight onto its layer each frame, so the charts inside do not re-render for it. */
@@ -128,10 +142,15 @@ const SummaryCard = observer(function SummaryCard({
   category: DeviceCategory;
   clock: Clock;
 }) {
-  const [, setAttempt] = useState(0);
+  const [attempt, setAttempt] = useState(0);
+  // A retry asks again even when nothing the counts are counted from has changed.
+  const monthCounts = useFigures(
+    () => figures.getWorkOrderCountsByMonth(monthText),
+    [figures, monthText, attempt],
+  );
   let counts: ReturnType<DashboardFigures['getWorkOrderCountsByMonth']>;
   try {
-    counts = figures.getWorkOrderCountsByMonth(monthText);
+    counts = monthCounts.get();
   } catch (error) {
     console.debug(`ResponsiveWorkOrderOverview: Error building summary chart: ${error}`);
     return <SummaryFallback onRetry={() => setAttempt((attempt) => attempt + 1)} />;
@@ -170,15 +189,24 @@ const WeeklyCard = observer(function WeeklyCard({
   figures,
   selectedPeriod,
   onPeriodChanged,
+  clock,
 }: {
   figures: DashboardFigures;
   selectedPeriod: string;
   onPeriodChanged: (period: string) => void;
+  clock: Clock;
 }) {
+  // The week a period names moves with the clock, so the week itself is part of the question.
+  const weekStart = weekWindow(selectedPeriod, clock.now()).start.getTime();
+  const weekDays = useFigures(() => figures.getWeekDays(), [figures]).get();
+  const weeklyCounts = useFigures(
+    () => figures.getWeeklyCompletedWorkOrderCounts(selectedPeriod),
+    [figures, selectedPeriod, weekStart],
+  ).get();
   return (
     <DailyCompletedChart
-      weekDays={figures.getWeekDays()}
-      weeklyCounts={figures.getWeeklyCompletedWorkOrderCounts(selectedPeriod)}
+      weekDays={weekDays}
+      weeklyCounts={weeklyCounts}
       selectedPeriod={selectedPeriod}
       onPeriodChanged={onPeriodChanged}
     />
@@ -196,9 +224,13 @@ const MonthlyCard = observer(function MonthlyCard({
   onMonthChanged: (monthYear: string) => void;
   clock: Clock;
 }) {
+  const data = useFigures(
+    () => figures.getCompletedWorkOrdersByTypeForMonth(selectedMonth),
+    [figures, selectedMonth],
+  ).get();
   return (
     <StackedColumnChart
-      data={figures.getCompletedWorkOrdersByTypeForMonth(selectedMonth)}
+      data={data}
       selectedMonth={selectedMonth}
       onMonthChanged={onMonthChanged}
       clock={clock}

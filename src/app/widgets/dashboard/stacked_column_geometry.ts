@@ -1,6 +1,6 @@
-import { addMonths, format, isValid, parse, startOfMonth } from 'date-fns';
+import { addMonths, format, isValid, startOfMonth } from 'date-fns';
 import { argb } from '../../../platform/ui/color';
-import { MONTH_YEAR_PATTERN } from '../../controllers/dashboard_figures';
+import { MONTH_YEAR_PATTERN, parseMonthYear } from '../../controllers/dashboard_figures';
 
 /** What the chart reads of a month's figures; anything missing reads as empty or "Unknown". */
 export interface StackedColumnData {
@@ -138,7 +138,7 @@ export function swipeDirection(velocityX: number): 'next' | 'previous' | null {
 
 /** Local midnight of the month's first day; an invalid date for a text that is not "MMMM yyyy". */
 export function parseMonth(monthYear: string): Date {
-  return parse(monthYear, MONTH_YEAR_PATTERN, new Date(2000, 0, 1));
+  return parseMonthYear(monthYear);
 }
 
 /** The months the chart offers: the current one and the eleven before it, by the device clock. */
