@@ -1,40 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { BackendApp, BackendContext } from '../context';
 import { reject } from '../context';
+import { machineJson } from '../serializers';
 import type { MachineRecord, UserRecord } from '../store';
 import { nextId } from '../store';
 
 export const MACHINE_NOT_FOUND_MESSAGE = 'Machine not found.';
-
-/** The full machine record, every field in its strict type, as the QR lookup answers it. */
-export function machineRecordJson(machine: MachineRecord): Record<string, unknown> {
-  return {
-    id: machine.id,
-    team_id: machine.team_id,
-    uuid: machine.uuid,
-    customer_id: machine.customer_id,
-    brand_id: machine.brand_id,
-    brand_model_id: machine.brand_model_id,
-    address_id: machine.address_id,
-    service_agreement_id: machine.service_agreement_id,
-    name: machine.name,
-    reference: machine.reference,
-    expires_at: machine.expires_at,
-    installation_date: machine.installation_date,
-    serial_number: machine.serial_number,
-    salesman: machine.salesman,
-    starting_meter: machine.starting_meter,
-    price_monthly: machine.price_monthly,
-    price_bw: machine.price_bw,
-    price_c: machine.price_c,
-    agreement_number: machine.agreement_number,
-    location: machine.location,
-    created_at: machine.created_at,
-    updated_at: machine.updated_at,
-    deleted_at: machine.deleted_at,
-    active: machine.active,
-  };
-}
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -66,9 +37,7 @@ export function registerMachineRoutes(app: BackendApp, ctx: BackendContext): voi
       (candidate) => candidate.uuid === uuid.toLowerCase() && candidate.team_id === user.current_team_id,
     );
     return c.json(
-      machine
-        ? { status: 'success', machine: machineRecordJson(machine) }
-        : { status: 'not_found', machine: null },
+      machine ? { status: 'success', machine: machineJson(machine) } : { status: 'not_found', machine: null },
       200,
     );
   });
