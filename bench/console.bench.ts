@@ -2,8 +2,9 @@ import type { CDPSession, Page } from 'playwright-core';
 import { statusIds } from '../dev-backend/seed';
 import { openPhonePage } from './lib/browser';
 import type { Benchmark, Harness } from './lib/harness';
+import { heapUsed } from './lib/heap';
 import type { BenchReport, Measure, TargetOutcome } from './lib/report';
-import { summarize } from './lib/stats';
+import { megabytes, percentile, summarize } from './lib/stats';
 
 // The supervisor's console with 5,000 work orders spread over 50 technicians: the time from tapping "Manager App"
 // on the profile to the console dashboard's counts drawn; the frames while the technician list and the New
@@ -61,13 +62,6 @@ interface ConsoleRun {
   readonly heapAfterScrolls: number;
   readonly users: ScrollFigures;
   readonly byStatus: ScrollFigures;
-}
-
-function percentile(values: readonly number[], fraction: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1);
-  return sorted[Math.max(0, index)]!;
 }
 
 function localDay(offset: number): string {
@@ -199,14 +193,10 @@ async function scrollTopList(page: Page, limitMs: number): Promise<ScrollFigures
   };
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
+async function heapKept(cdp: CDPSession): Promise<number> {
   // What the console keeps, not what its loads left for the collector.
   await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
-  if (!used) throw new Error('Chromium reported no JSHeapUsedSize');
-  return used.value;
+  return heapUsed(cdp);
 }
 
 async function waitForCounts(page: Page): Promise<EntryMarks> {
@@ -256,7 +246,7 @@ async function measureConsole(harness: Harness, expectedTotal: number): Promise<
     if (marks.tap === null || marks.countsDrawn === null)
       throw new Error(`Incomplete marks: ${JSON.stringify(marks)}`);
     await page.waitForTimeout(SETTLE_MS);
-    const heapLoaded = await heapUsed(cdp);
+    const heapLoaded = await heapKept(cdp);
 
     const top = page.locator('.kit-page-top');
     await top.getByRole('button', { name: 'By Technician' }).click();
@@ -271,7 +261,7 @@ async function measureConsole(harness: Harness, expectedTotal: number): Promise<
       .locator('.kit-page-top[data-route="/manager/work-orders-by-status"]')
       .waitFor({ timeout: STEP_TIMEOUT_MS });
     const byStatus = await scrollTopList(page, BY_STATUS_LIMIT_MS);
-    const heapAfterScrolls = await heapUsed(cdp);
+    const heapAfterScrolls = await heapKept(cdp);
 
     return {
       countsDrawn: marks.countsDrawn - marks.tap,
@@ -283,10 +273,6 @@ async function measureConsole(harness: Harness, expectedTotal: number): Promise<
   } finally {
     await phone.close();
   }
-}
-
-function megabytes(bytes: number): string {
-  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 }
 
 function withinFrame(p95: number): boolean {

@@ -1,9 +1,10 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { handOverDelayMs } from '../src/app/pages/home_loading/home_loading_messages';
 import { openPhonePage } from './lib/browser';
 import type { Benchmark, Harness } from './lib/harness';
+import { heapUsed } from './lib/heap';
 import type { BenchReport, Measure } from './lib/report';
-import { summarize } from './lib/stats';
+import { megabytes, summarize } from './lib/stats';
 
 // The home dashboard with 2,000 generated work orders: how long after the home-loading screen hands over to
 // "/home" the three charts are drawn with the technician's figures, and how much JavaScript heap the loaded
@@ -111,14 +112,6 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
-  if (!used) throw new Error('Chromium reported no JSHeapUsedSize');
-  return used.value;
-}
-
 async function measureDashboard(harness: Harness): Promise<DashboardRun> {
   const phone = await openPhonePage(harness.browser, {
     cpuThrottling: CPU_THROTTLING,
@@ -168,10 +161,6 @@ async function measureDashboard(harness: Harness): Promise<DashboardRun> {
   } finally {
     await phone.close();
   }
-}
-
-function megabytes(bytes: number): string {
-  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 }
 
 export const dashboardBenchmark: Benchmark = {

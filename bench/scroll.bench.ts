@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { openPhonePage } from './lib/browser';
 import type { Benchmark, Harness } from './lib/harness';
 import type { BenchReport, Measure, TargetOutcome } from './lib/report';
-import { summarize } from './lib/stats';
+import { percentile, summarize } from './lib/stats';
 
 // Scrolling the Work Orders page's Current list from its top to its end, page after page, with 500 and then 2,000
 // generated work orders: how long the frames take while the list builds rows and appends pages on the way down,
@@ -54,13 +54,6 @@ interface ScrollRun {
   readonly reachedEnd: boolean;
   readonly scrolledPx: number;
   readonly durationMs: number;
-}
-
-function percentile(values: readonly number[], fraction: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1);
-  return sorted[Math.max(0, index)]!;
 }
 
 /**
