@@ -146,6 +146,59 @@ function measureRow(element: HTMLLIElement, entry: ResizeObserverEntry | undefin
   return Math.round(box ? box.blockSize : elementSizeObserver().measure(element).height);
 }
 
+interface ListRowProps<T> {
+  item: T;
+  index: number;
+  rowKey: string;
+  /** The row's offset from the top of the whole list. */
+  start: number;
+  setSize: number;
+  left: number;
+  right: number;
+  measure: (element: HTMLLIElement | null) => void;
+  itemBuilder: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * One mounted row. The list re-renders whenever the range of rows in reach changes, which while scrolling is every
+ * few frames; a row whose item, place and builder are unchanged is left as it is, so each such render costs the
+ * rows that came into reach and nothing for the others.
+ */
+const ListRow = observer(function ListRow<T>({
+  item,
+  index,
+  rowKey,
+  start,
+  setSize,
+  left,
+  right,
+  measure,
+  itemBuilder,
+}: ListRowProps<T>) {
+  // Laid out as soon as it is built: the list builds rows in a task of their own between frames, and measuring the
+  // new row there styles and lays it out in that task too, so the frame that shows it has only to paint it.
+  const attach = useCallback(
+    (element: HTMLLIElement | null) => {
+      measure(element);
+      if (element) elementSizeObserver().measure(element);
+    },
+    [measure],
+  );
+  return (
+    <li
+      ref={attach}
+      data-index={index}
+      data-testid={rowKey}
+      className="paginated-list-row"
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      style={{ left, right, transform: `translateY(${start}px)` }}
+    >
+      {itemBuilder(item, index)}
+    </li>
+  );
+}) as <T>(props: ListRowProps<T>) => ReactNode;
+
 const ListBody = observer(function ListBody<T>({
   controller,
   items,
@@ -181,6 +234,9 @@ const ListBody = observer(function ListBody<T>({
     rangeExtractor,
     observeElementRect: observeListRect,
     measureElement: measureRow,
+    // Rows that come into reach are built in a task of their own after the scroll event, not inside it: the frame
+    // the scroll lands in stays short, and the rows (built ahead by the cache extent) are ready before they show.
+    useFlushSync: false,
   });
   virtualizerRef.current = virtualizer;
 
@@ -214,7 +270,6 @@ const ListBody = observer(function ListBody<T>({
   }, [scrollController]);
 
   const isSmall = deviceCategory === 'small';
-  const sideInsets = { left: padding.left, right: padding.right };
   return (
     <RefreshIndicator
       scrollRef={scrollRef}
@@ -235,23 +290,20 @@ const ListBody = observer(function ListBody<T>({
           aria-hidden="true"
           style={{ height: virtualizer.getTotalSize() }}
         />
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index]!;
-          return (
-            <li
-              key={row.key}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              data-testid={row.key}
-              className="paginated-list-row"
-              aria-posinset={row.index + 1}
-              aria-setsize={items.length}
-              style={{ ...sideInsets, transform: `translateY(${row.start}px)` }}
-            >
-              {itemBuilder(item, row.index)}
-            </li>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((row) => (
+          <ListRow
+            key={row.key}
+            item={items[row.index]!}
+            index={row.index}
+            rowKey={String(row.key)}
+            start={row.start}
+            setSize={items.length}
+            left={padding.left}
+            right={padding.right}
+            measure={virtualizer.measureElement}
+            itemBuilder={itemBuilder}
+          />
+        ))}
         <li className="paginated-list-footer" data-testid="paginated-list-footer">
           {controller.isLoadingMore ? (
             <CircularProgressIndicator
