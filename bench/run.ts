@@ -8,6 +8,7 @@ import type { Benchmark, Harness } from './lib/harness';
 import { freePort } from './lib/ports';
 import { formatReport } from './lib/report';
 import { type StaticServer, startStaticServer } from './lib/static_server';
+import { scannerBenchmark } from './scanner.bench';
 import { scrollBenchmark } from './scroll.bench';
 import { startupBenchmark } from './startup.bench';
 
@@ -17,6 +18,7 @@ const BENCHMARKS: readonly Benchmark[] = [
   dashboardBenchmark,
   scrollBenchmark,
   consoleBenchmark,
+  scannerBenchmark,
 ];
 
 const USAGE = `Usage: npm run bench -- [name ...] [--runs N] [--warmup N] [--list]

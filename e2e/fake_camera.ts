@@ -1,34 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import QRCode from 'qrcode';
+import { fakeCameraArgs, qrFrameY4m } from './camera_feed';
 
-// Chromium's fake camera fed a frame of a QR code rendered here, for the journey and the benchmark that go
-// through the real camera and decoder.
-
-/** One 4:2:0 frame of a QR code, black on white with a quiet zone, as a raw YUV4MPEG2 file. */
-export function qrFrameY4m(text: string, width = 320, height = 240): Buffer {
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const size = qr.modules.size;
-  const quiet = 4;
-  const scale = Math.floor(Math.min(width, height) / (size + quiet * 2));
-  const offsetX = Math.floor((width - (size + quiet * 2) * scale) / 2) + quiet * scale;
-  const offsetY = Math.floor((height - (size + quiet * 2) * scale) / 2) + quiet * scale;
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = 0; y < size * scale; y++) {
-    for (let x = 0; x < size * scale; x++) {
-      if (qr.modules.get(Math.floor(y / scale), Math.floor(x / scale))) {
-        luma[(offsetY + y) * width + offsetX + x] = 16;
-      }
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  return Buffer.concat([
-    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
-    Buffer.from('FRAME\n'),
-    luma,
-    chroma,
-  ]);
-}
+// A browser whose fake camera shows a QR code, for the journey that goes through the real camera and decoder.
 
 /** A browser of its own whose camera shows the given QR text; the other journeys keep the fake scanner. */
 export async function launchWithCameraShowing(
@@ -40,12 +14,7 @@ export async function launchWithCameraShowing(
   writeFileSync(file, qrFrameY4m(text));
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${file}`,
-      '--no-first-run',
-    ],
+    args: [...fakeCameraArgs(file), '--no-first-run'],
   });
   const context = await browser.newContext({
     baseURL,

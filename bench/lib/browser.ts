@@ -30,12 +30,14 @@ function isExecutable(path: string): boolean {
   }
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** `extraArgs` are switches for the whole browser, such as a fake camera, for a benchmark that launches its own. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const args = [
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
     '--no-first-run',
+    ...extraArgs,
   ];
   // Chromium refuses to start its sandbox as root (containers, CI); everywhere else keep it.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -64,6 +66,8 @@ export interface PhonePageOptions {
   readonly disableCache?: boolean;
   /** A script run in every document before the page's own scripts (measurement hooks). */
   readonly initScript?: string;
+  /** Permissions granted to the app's origin up front, e.g. "camera". */
+  readonly permissions?: readonly string[];
 }
 
 export interface PhonePage {
@@ -80,7 +84,11 @@ export interface PhonePage {
 export async function openPhonePage(browser: Browser, options: PhonePageOptions = {}): Promise<PhonePage> {
   // Service workers are blocked: one installed during a run could answer later requests itself and hide them
   // from what the benchmark counts.
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    ...PHONE,
+    serviceWorkers: 'block',
+    permissions: [...(options.permissions ?? [])],
+  });
   try {
     if (options.initScript) await context.addInitScript({ content: options.initScript });
     const page = await context.newPage();

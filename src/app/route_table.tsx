@@ -1,5 +1,6 @@
 import type { RouteDefinition } from '../platform/kit';
 import { registry } from '../platform/kit';
+import { prepareCameraScanner } from '../platform/scanner/camera_scanner';
 import { AppBinding, workOrderListReady } from './bindings/app_binding';
 import { HomeLoadingBinding } from './bindings/home_loading_binding';
 import { qrScannerBinding, workOrderDetailBinding } from './bindings/screen_bindings';
@@ -154,6 +155,7 @@ export function buildRouteTable(): RouteDefinition[] {
       ),
       binding: (entry) => {
         appBinding();
+        prepareCameraScanner();
         qrScannerBinding.bind(entry);
       },
     },

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RouteDefinition } from '../../platform/kit';
+import { prepareCameraScanner } from '../../platform/scanner/camera_scanner';
 import { LazyScreen, lazyPage } from '../lazy_page';
 import { ManagerRouteNames } from '../routes';
 import type { managerConsole } from './manager_console';
@@ -48,6 +49,7 @@ export const ManagerRoutes = {
         );
         return {
           name,
+          binding: name === '/manager/qr-scanner' ? prepareCameraScanner : undefined,
           page: () => (
             <LazyScreen>
               <gate.Component

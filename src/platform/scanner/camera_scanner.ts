@@ -27,6 +27,8 @@ export class CameraUnavailableError extends Error {
 export interface CameraScanner {
   /** Rejects with `CameraUnavailableError` when the camera cannot run. */
   open(surface: CameraSurface | null, onCapture: (capture: ScanCapture) => void): Promise<CameraSession>;
+  /** Loads what decoding needs ahead of `open`; a failure here is left for `open` to report. */
+  prepare?(): Promise<void>;
 }
 
 let active: CameraScanner | null = null;
@@ -39,6 +41,16 @@ export async function cameraScanner(): Promise<CameraScanner> {
     loadWeb ?? (() => import('./web_camera_scanner').then((module) => new module.WebCameraScanner()));
   active = await load();
   return active;
+}
+
+/**
+ * Called as a scanner screen is entered: the scanner's code and decoder load while the screen's own code arrives
+ * and its view is built, rather than one after the other once the camera view shows.
+ */
+export function prepareCameraScanner(): void {
+  void cameraScanner()
+    .then((scanner) => scanner.prepare?.())
+    .catch(() => undefined);
 }
 
 export function installCameraScanner<T extends CameraScanner>(next: T): T {

@@ -43,6 +43,7 @@ async function zxingDetector(): Promise<Detector> {
       locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm.default : prefix + path),
     },
   });
+  // Constructing it starts fetching and compiling the wasm.
   return new ponyfill.BarcodeDetector({ formats: ['qr_code'] }) as unknown as Detector;
 }
 
@@ -59,6 +60,10 @@ export function loadDetector(): Promise<Detector> {
 
 /** getUserMedia on the back camera, decoded by `loadDetector`. */
 export class WebCameraScanner implements CameraScanner {
+  async prepare(): Promise<void> {
+    await loadDetector();
+  }
+
   async open(
     surface: CameraSurface | null,
     onCapture: (capture: ScanCapture) => void,
