@@ -11,6 +11,10 @@ export interface ConsoleListViewProps<T> {
   onRefresh: () => Promise<unknown>;
   /** A list that its page scrolls itself (to its top, for example) passes its own. */
   scrollController?: ScrollController;
+  /** Its usual row's height, gap included, until rows are drawn and measured. */
+  estimatedItemExtent?: number;
+  /** A short list of at most this many rows is built whole, so that its scroll builds nothing. */
+  wholeListRows?: number;
 }
 
 const nothing = () => null;
@@ -25,6 +29,8 @@ export function ConsoleListView<T>({
   renderItem,
   onRefresh,
   scrollController: given,
+  estimatedItemExtent,
+  wholeListRows,
 }: ConsoleListViewProps<T>) {
   const scrollController = useRef<ScrollController | null>(null);
   scrollController.current ??= new ScrollController();
@@ -48,6 +54,8 @@ export function ConsoleListView<T>({
       deviceCategory={DeviceCategory.medium}
       onRefresh={onRefresh}
       texts={CONSOLE_LIST_TEXTS}
+      estimatedItemExtent={estimatedItemExtent}
+      wholeListRows={wholeListRows}
     />
   );
 }

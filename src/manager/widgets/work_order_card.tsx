@@ -6,6 +6,9 @@ import { StatusBadge } from './status_badge';
 import { TagChip } from './tag_chip';
 import './work_order_card.css';
 
+/** The card's height with its gap below, as drawn at phone sizes: the lists' estimate until a card is measured. */
+export const MANAGER_WORK_ORDER_CARD_EXTENT = 158;
+
 export function formatCardDate(text: string | null | undefined): string {
   if (text === null || text === undefined || text === '') return '—';
   const date = parseIsoDateTime(text);

@@ -239,6 +239,35 @@ describe('OptimizedPaginatedListView scrolling', () => {
     },
   );
 
+  it.each<[number, boolean]>([
+    [60, true],
+    [61, false],
+  ])('keeps all %i rows mounted when a list of up to 60 keeps them all: %s', (count, whole) => {
+    const source = new Source();
+    source.set({ items: orders(count) });
+    render(
+      <OptimizedPaginatedListView
+        controller={source}
+        itemBuilder={(order: Order) => <span>{order.name}</span>}
+        itemKey={(order: Order) => `order_${order.id}`}
+        texts={TEXTS}
+        emptyBuilder={() => <p>empty</p>}
+        loadingBuilder={() => <p>loading</p>}
+        errorBuilder={(message) => <p>error: {message}</p>}
+        deviceCategory="medium"
+        onRefresh={async () => {}}
+        estimatedItemExtent={ROW_HEIGHT}
+        wholeListRows={60}
+      />,
+    );
+    const list = setViewport(600);
+    list.scrollTop = (count - 6) * ROW_HEIGHT;
+    fireEvent.scroll(list);
+    // A short list's scroll builds and drops nothing; a longer one is windowed as usual.
+    expect(mountedIds().length === count).toBe(whole);
+    expect(mountedIds()).toContain(count);
+  });
+
   it('tells the owner of a scroll before it re-renders the rows, so reading the position lays nothing out', () => {
     const source = new Source();
     source.set({ items: orders(2000) });

@@ -51,6 +51,11 @@ export interface OptimizedPaginatedListViewProps<T> {
   onRefresh: () => Promise<unknown>;
   /** A row's height, logical pixels, until it has been drawn and measured; the closer, the steadier the scrollbar. */
   estimatedItemExtent?: number;
+  /**
+   * A list of at most this many rows keeps them all mounted: a short list is built once and its scroll then builds
+   * and drops nothing. Longer lists mount the rows near the screen only.
+   */
+  wholeListRows?: number;
 }
 
 /** How far beyond the visible area rows are built ahead (and kept behind), logical pixels. */
@@ -76,6 +81,7 @@ export const OptimizedPaginatedListView = observer(function OptimizedPaginatedLi
   deviceCategory,
   onRefresh,
   estimatedItemExtent = DEFAULT_ITEM_EXTENT,
+  wholeListRows = 0,
 }: OptimizedPaginatedListViewProps<T>) {
   const items = controller.items;
   if (controller.isInitialLoading) return <>{loadingBuilder()}</>;
@@ -93,6 +99,7 @@ export const OptimizedPaginatedListView = observer(function OptimizedPaginatedLi
       deviceCategory={deviceCategory}
       onRefresh={onRefresh}
       estimatedItemExtent={estimatedItemExtent}
+      wholeListRows={wholeListRows}
     />
   );
 }) as <T>(props: OptimizedPaginatedListViewProps<T>) => ReactNode;
@@ -108,15 +115,23 @@ interface ListBodyProps<T> {
   deviceCategory: DeviceCategory;
   onRefresh: () => Promise<unknown>;
   estimatedItemExtent: number;
+  wholeListRows: number;
 }
 
 type ListVirtualizer = Virtualizer<HTMLUListElement, HTMLLIElement>;
 
 /**
- * The visible rows widened by whole rows until `extent` pixels are covered on either side. The virtualiser's own
- * overscan counts rows; cards differ in height, so the reach is set in pixels as for the rest of the app's lists.
+ * The visible rows widened by whole rows until `extent` pixels are covered on either side; every row of a list of
+ * at most `wholeListRows`. The virtualiser's own overscan counts rows; cards differ in height, so the reach is set
+ * in pixels as for the rest of the app's lists.
  */
-function rowsWithin(virtualizer: ListVirtualizer | null, range: Range, extent: number): number[] {
+function rowsWithin(
+  virtualizer: ListVirtualizer | null,
+  range: Range,
+  extent: number,
+  wholeListRows: number,
+): number[] {
+  if (range.count <= wholeListRows) return Array.from({ length: range.count }, (_, index) => index);
   let first = range.startIndex;
   let last = range.endIndex;
   const rows = virtualizer?.measurementsCache;
@@ -210,6 +225,7 @@ const ListBody = observer(function ListBody<T>({
   deviceCategory,
   onRefresh,
   estimatedItemExtent,
+  wholeListRows,
 }: ListBodyProps<T>) {
   const scrollRef = useRef<HTMLUListElement>(null);
   const virtualizerRef = useRef<ListVirtualizer | null>(null);
@@ -222,8 +238,8 @@ const ListBody = observer(function ListBody<T>({
   const getItemKey = useCallback((index: number) => itemKey(items[index]!, index), [items, itemKey]);
   const estimateSize = useCallback(() => estimatedItemExtent, [estimatedItemExtent]);
   const rangeExtractor = useCallback(
-    (range: Range) => rowsWithin(virtualizerRef.current, range, cacheExtent),
-    [cacheExtent],
+    (range: Range) => rowsWithin(virtualizerRef.current, range, cacheExtent, wholeListRows),
+    [cacheExtent, wholeListRows],
   );
   const virtualizer = useVirtualizer<HTMLUListElement, HTMLLIElement>({
     count: items.length,

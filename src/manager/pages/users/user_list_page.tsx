@@ -105,6 +105,8 @@ export const UserListPage = observer(function UserListPage() {
         ) : (
           <ConsoleListView
             items={rows}
+            estimatedItemExtent={USER_ROW_EXTENT}
+            wholeListRows={WHOLE_TECHNICIAN_LIST}
             itemKey={(row, index) => `technician-row-${row.user.id ?? index}`}
             onRefresh={() => controller.refreshWorkOrders()}
             renderItem={(row, index) => (
@@ -131,6 +133,11 @@ export const UserListPage = observer(function UserListPage() {
     </div>
   );
 });
+
+/** A technician's row with its gap, as drawn at phone sizes: the list's estimate until a row is measured. */
+const USER_ROW_EXTENT = 74;
+/** A team of up to this many technicians is listed whole: scrolling it then builds no rows. */
+const WHOLE_TECHNICIAN_LIST = 100;
 
 interface UserRowProps {
   name: string;

@@ -13,7 +13,7 @@ import { ManagerAppBar } from '../../widgets/manager_app_bar';
 import { ManagerIcon } from '../../widgets/manager_icons';
 import { ManagerSearchField } from '../../widgets/manager_search_field';
 import { closedFirstStatusColor } from '../../widgets/status_colors';
-import { ManagerWorkOrderCard } from '../../widgets/work_order_card';
+import { MANAGER_WORK_ORDER_CARD_EXTENT, ManagerWorkOrderCard } from '../../widgets/work_order_card';
 import { countLine, type GroupRow, openWorkOrder } from './work_order_rows';
 import '../console_page.css';
 import './work_orders_by.css';
@@ -81,6 +81,7 @@ export const WorkOrdersByStatusPage = observer(function WorkOrdersByStatusPage()
   } else {
     body = (
       <ConsoleListView
+        estimatedItemExtent={MANAGER_WORK_ORDER_CARD_EXTENT}
         items={rows}
         itemKey={(row) => row.key}
         onRefresh={() => controller.refreshWorkOrders()}

@@ -18,7 +18,7 @@ import { CONSOLE_REFRESH_LABELS } from '../../widgets/list_texts';
 import { ManagerAppBar } from '../../widgets/manager_app_bar';
 import { ManagerIcon } from '../../widgets/manager_icons';
 import { ManagerSearchField } from '../../widgets/manager_search_field';
-import { ManagerWorkOrderCard } from '../../widgets/work_order_card';
+import { MANAGER_WORK_ORDER_CARD_EXTENT, ManagerWorkOrderCard } from '../../widgets/work_order_card';
 import { countLine, openWorkOrder } from './work_order_rows';
 import '../console_page.css';
 import './work_orders_by.css';
@@ -169,6 +169,7 @@ export const WorkOrdersByUserPage = observer(function WorkOrdersByUserPage() {
           ))}
         </div>
         <ConsoleListView
+          estimatedItemExtent={MANAGER_WORK_ORDER_CARD_EXTENT}
           key={current.key}
           items={current.workOrders}
           itemKey={(order, index) => `order-${order.id ?? `n${index}`}`}
