@@ -221,6 +221,7 @@ async function waitForCounts(page: Page): Promise<EntryMarks> {
     .finally(() => clearTimeout(timer));
 }
 
+/** Everything is tapped, not clicked: no pointer rests over the lists while they scroll (see scroll.bench.ts). */
 async function measureConsole(harness: Harness, expectedTotal: number): Promise<ConsoleRun> {
   const phone = await openPhonePage(harness.browser, {
     cpuThrottling: CPU_THROTTLING,
@@ -232,15 +233,15 @@ async function measureConsole(harness: Harness, expectedTotal: number): Promise<
     await page.goto(`${harness.appUrl}/`, { timeout: STEP_TIMEOUT_MS });
     await page.getByTestId('login-email').fill(SUPERVISOR.email, { timeout: STEP_TIMEOUT_MS });
     await page.getByTestId('login-password').fill(SUPERVISOR.password);
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('button', { name: 'Sign In' }).tap();
     await page.locator('.kit-page-top[data-route="/home"]').waitFor({ timeout: STEP_TIMEOUT_MS });
     await page
       .getByRole('navigation', { name: 'Home tabs' })
       .getByRole('button', { name: 'Profile' })
-      .click();
+      .tap();
     const entry = page.getByTestId('manager-app-entry');
     await entry.waitFor({ timeout: STEP_TIMEOUT_MS });
-    await entry.click();
+    await entry.tap();
 
     const marks = await waitForCounts(page);
     if (marks.tap === null || marks.countsDrawn === null)
@@ -249,14 +250,14 @@ async function measureConsole(harness: Harness, expectedTotal: number): Promise<
     const heapLoaded = await heapKept(cdp);
 
     const top = page.locator('.kit-page-top');
-    await top.getByRole('button', { name: 'By Technician' }).click();
+    await top.getByRole('button', { name: 'By Technician' }).tap();
     await page.locator('.kit-page-top[data-route="/manager/users"]').waitFor({ timeout: STEP_TIMEOUT_MS });
     const users = await scrollTopList(page, USERS_LIMIT_MS);
-    await top.getByRole('button', { name: 'Back' }).click();
+    await top.getByRole('button', { name: 'Back' }).tap();
     await page.locator('.kit-page-top[data-route="/manager/home"]').waitFor({ timeout: STEP_TIMEOUT_MS });
 
-    await top.getByRole('button', { name: 'By Status' }).click();
-    await top.getByTestId(`status-row-${SCROLLED_STATUS_ID}`).click({ timeout: STEP_TIMEOUT_MS });
+    await top.getByRole('button', { name: 'By Status' }).tap();
+    await top.getByTestId(`status-row-${SCROLLED_STATUS_ID}`).tap({ timeout: STEP_TIMEOUT_MS });
     await page
       .locator('.kit-page-top[data-route="/manager/work-orders-by-status"]')
       .waitFor({ timeout: STEP_TIMEOUT_MS });

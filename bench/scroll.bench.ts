@@ -105,16 +105,21 @@ function scrollDriver(step: number, limitMs: number): string {
 })`;
 }
 
+/**
+ * Everything is tapped, as on the phone the page stands for: a mouse click would leave a pointer resting over the
+ * list, and Chromium would then hit-test and send pointer and hover events under it in every scrolled frame, which
+ * no finger does.
+ */
 async function openWorkOrders(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/`, { timeout: STEP_TIMEOUT_MS });
   await page.getByTestId('login-email').fill(LOGIN.email, { timeout: STEP_TIMEOUT_MS });
   await page.getByTestId('login-password').fill(LOGIN.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Sign In' }).tap();
   await page.locator('.kit-page-top[data-route="/home"]').waitFor({ timeout: STEP_TIMEOUT_MS });
   await page
     .getByRole('navigation', { name: 'Home tabs' })
     .getByRole('button', { name: 'Work Orders' })
-    .click();
+    .tap();
   // Entering the tab refreshes the list under a spinner; the scroll starts once the first page is drawn (its
   // first row: the list mounts only the rows near the screen).
   await page
