@@ -1,7 +1,7 @@
 import { type SqliteDatabase, type SqliteDriver, sqlite } from '../../platform/sqlite';
 import { Status } from '../models/status';
 import { Tag } from '../models/tag';
-import { WorkOrder } from '../models/work_order';
+import type { WorkOrder } from '../models/work_order';
 import { WorkOrderType } from '../models/work_order_type';
 import { SentryService } from './sentry_service';
 
@@ -196,7 +196,10 @@ export class DatabaseHelper {
 
   async getWorkOrderById(id: number): Promise<WorkOrder | null> {
     const rows = await (await this.database).query('work_orders', { where: 'id = ?', whereArgs: [id] });
-    return rows[0] ? WorkOrder.fromMap(rows[0], this) : null;
+    if (!rows[0]) return null;
+    // The work-order model comes with the screens that list orders, not with the sign-in this helper starts with.
+    const { WorkOrder } = await import('../models/work_order');
+    return WorkOrder.fromMap(rows[0], this);
   }
 
   async getTagsForWorkOrder(workOrderId: number): Promise<Tag[]> {
