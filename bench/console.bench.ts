@@ -235,10 +235,7 @@ async function measureConsole(harness: Harness, expectedTotal: number): Promise<
     await page.getByTestId('login-password').fill(SUPERVISOR.password);
     await page.getByRole('button', { name: 'Sign In' }).tap();
     await page.locator('.kit-page-top[data-route="/home"]').waitFor({ timeout: STEP_TIMEOUT_MS });
-    await page
-      .getByRole('navigation', { name: 'Home tabs' })
-      .getByRole('button', { name: 'Profile' })
-      .tap();
+    await page.getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name: 'Profile' }).tap();
     const entry = page.getByTestId('manager-app-entry');
     await entry.waitFor({ timeout: STEP_TIMEOUT_MS });
     await entry.tap();
