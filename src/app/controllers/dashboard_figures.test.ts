@@ -263,6 +263,20 @@ describe('countCompletedWorkOrdersByType', () => {
     expect(figures.series[0]?.counts.at(-1)).toBe(1);
   });
 
+  it('writes every day of every month as the date formatter does', async () => {
+    const statuses = await statusTests();
+    for (let month = 0; month < 12; month++) {
+      const first = new Date(2024, month, 1);
+      const figures = countCompletedWorkOrdersByType([], statuses, format(first, MONTH_YEAR_PATTERN));
+      const expected = figures.dates.map((_, index) => {
+        const day = new Date(2024, month, index + 1);
+        return { date: format(day, 'yyyy-MM-dd'), displayDate: format(day, 'MMM dd', { locale: enUS }) };
+      });
+      expect(figures.dates).toEqual(expected);
+      expect(new Date(2024, month, figures.dates.length + 1).getDate()).toBe(1);
+    }
+  });
+
   it('writes the first days with two-digit days', async () => {
     const figures = countCompletedWorkOrdersByType([], await statusTests(), 'March 2025');
     expect(figures.dates[6]).toEqual({ date: '2025-03-07', displayDate: 'Mar 07' });
