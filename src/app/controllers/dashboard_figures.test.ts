@@ -10,6 +10,7 @@ import {
   countWorkOrdersByMonth as countByMonthOf,
   countCompletedWorkOrdersByType as countByTypeOf,
   countWeeklyCompletedWorkOrders as countWeeklyOf,
+  FigureDates,
   figureOrders,
   MONTH_YEAR_PATTERN,
   parseMonthYear,
@@ -245,6 +246,51 @@ const CacheControllerStub = {
   isStatusPending: () => false,
   isStatusClosed: () => true,
 };
+
+describe('figureOrders', () => {
+  it('takes the dates a list shares with the list before it from that list, and parses the others', () => {
+    const dates = new FigureDates();
+    const [before] = figureOrders(
+      [order({ createdAt: '2025-03-01 08:00:00', timeOut: '2025-03-02 09:00:00' })],
+      dates,
+    );
+    const [same, other] = figureOrders(
+      [
+        order({ createdAt: '2025-03-01 08:00:00', timeOut: '2025-03-02 09:00:00' }),
+        order({ createdAt: '2025-03-03 10:00:00', timeOut: null }),
+      ],
+      dates,
+    );
+    expect(same?.createdAt).toBe(before?.createdAt);
+    expect(same?.timeOut).toBe(before?.timeOut);
+    expect(other?.createdAt).toEqual(new Date(2025, 2, 3, 10, 0, 0));
+    expect(other?.timeOut).toBeNull();
+  });
+
+  it('keeps a text that does not parse an error in the next list as well', () => {
+    const dates = new FigureDates();
+    for (let load = 0; load < 2; load++) {
+      const [figure] = figureOrders([order({ createdAt: '2025-02-30 08:00:00', timeOut: ' ' })], dates);
+      expect(figure).toMatchObject({
+        createdAt: null,
+        createdAtError: '2025-02-30 08:00:00',
+        timeOut: null,
+        timeOutError: ' ',
+        timeOutBlank: true,
+      });
+    }
+  });
+
+  it('parses a text again once a list without it came between', () => {
+    const dates = new FigureDates();
+    const text = '2025-03-01 08:00:00';
+    const [first] = figureOrders([order({ createdAt: text })], dates);
+    figureOrders([], dates);
+    const [again] = figureOrders([order({ createdAt: text })], dates);
+    expect(again?.createdAt).toEqual(first?.createdAt);
+    expect(again?.createdAt).not.toBe(first?.createdAt);
+  });
+});
 
 describe('countCompletedWorkOrdersByType', () => {
   it.each([

@@ -132,11 +132,46 @@ export function emptyCompletedByType(): CompletedByType {
   return { dates: [], types: [], series: [] };
 }
 
+/**
+ * The backend's date texts as the figures read them, kept for one list more than the one they were parsed for:
+ * each load replaces the list, mostly with the same orders, and parsing their dates again costs a phone tens of
+ * milliseconds per load. The dates are shared between the lists' figure orders and never changed.
+ */
+export class FigureDates {
+  private _previous = new Map<string, Date | null>();
+  private _current = new Map<string, Date | null>();
+
+  /** A new list: the texts it shares with the one before are not parsed again; older ones are let go. */
+  startList(): void {
+    this._previous = this._current;
+    this._current = new Map();
+  }
+
+  /** Null for a text that does not parse. */
+  parse(text: string): Date | null {
+    let parsed = this._current.get(text);
+    if (parsed !== undefined) return parsed;
+    parsed = this._previous.get(text);
+    if (parsed === undefined) parsed = parseIsoDateTime(text);
+    this._current.set(text, parsed);
+    return parsed;
+  }
+
+  clear(): void {
+    this._previous = new Map();
+    this._current = new Map();
+  }
+}
+
 /** The list's orders with their dates parsed: done once per list, however many figures are counted from it. */
-export function figureOrders(orders: readonly WorkOrder[]): FigureOrder[] {
+export function figureOrders(
+  orders: readonly WorkOrder[],
+  dates: FigureDates = new FigureDates(),
+): FigureOrder[] {
+  dates.startList();
   return orders.map((order) => {
-    const createdAt = order.createdAt === null ? null : parseIsoDateTime(order.createdAt);
-    const timeOut = order.timeOut === null ? null : parseIsoDateTime(order.timeOut);
+    const createdAt = order.createdAt === null ? null : dates.parse(order.createdAt);
+    const timeOut = order.timeOut === null ? null : dates.parse(order.timeOut);
     return {
       statusId: order.status?.id ?? 0,
       typeId: order.workOrderType?.id ?? 0,
