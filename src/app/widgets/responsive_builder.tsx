@@ -13,7 +13,7 @@ interface ResponsiveBuilderProps {
   screenInset?: number;
 }
 
-/** The category the nearest enclosing builder measured; a nested one starts from it. */
+/** The category the nearest enclosing builder builds with; a nested one starts from it. */
 const EnclosingCategory = createContext<DeviceCategory | null>(null);
 
 /**
