@@ -1,4 +1,4 @@
-import { afterNextFrame, registry } from '../../platform/kit';
+import { afterNextFrame, registry, type Type } from '../../platform/kit';
 import { AccountController } from '../controllers/account_controller';
 import { CacheController } from '../controllers/cache_controller';
 import type { PageEntryRefreshController } from '../controllers/page_entry_refresh_controller';
@@ -35,20 +35,29 @@ export function registeredPageEntryRefresh(): PageEntryRefreshController | undef
 }
 
 /**
+ * Registers a permanent controller unless one of its type already is. The binding runs at every entry of its
+ * routes, before the screen is built: a controller made only for the registry to drop it (with its API client)
+ * would be work on the way to each screen's first frame.
+ */
+function putOnce<T extends object>(type: Type<T>, create: () => T): void {
+  if (!registry.isRegistered(type)) registry.putAs(type, create(), { permanent: true });
+}
+
+/**
  * The app-wide controllers, created on the first entry of any of its routes and kept for the process. The
  * order matters: each init step may rely on the ones registered before it. The list controllers come last, as
  * before, but only once the entered screen has been drawn: the sign-in does not use them.
  */
 export const AppBinding = {
   dependencies(): void {
-    registry.put(
-      new ConnectivityService({ syncTarget: () => workOrderList?.WorkOrderListBinding.syncTarget() }),
-      { permanent: true },
+    putOnce(
+      ConnectivityService,
+      () => new ConnectivityService({ syncTarget: () => workOrderList?.WorkOrderListBinding.syncTarget() }),
     );
-    registry.put(new LoadingService(), { permanent: true });
-    registry.put(new CacheController(), { permanent: true });
-    registry.put(new AccountController(), { permanent: true });
-    registry.put(new ProfileController(), { permanent: true });
+    putOnce(LoadingService, () => new LoadingService());
+    putOnce(CacheController, () => new CacheController());
+    putOnce(AccountController, () => new AccountController());
+    putOnce(ProfileController, () => new ProfileController());
     if (!workOrderListLoading) afterNextFrame(() => void workOrderListReady().catch(() => undefined));
   },
 };

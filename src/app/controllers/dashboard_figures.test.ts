@@ -10,6 +10,7 @@ import {
   countWorkOrdersByMonth as countByMonthOf,
   countCompletedWorkOrdersByType as countByTypeOf,
   countWeeklyCompletedWorkOrders as countWeeklyOf,
+  FigureDates,
   figureOrders,
   MONTH_YEAR_PATTERN,
   parseMonthYear,
@@ -246,6 +247,51 @@ const CacheControllerStub = {
   isStatusClosed: () => true,
 };
 
+describe('figureOrders', () => {
+  it('takes the dates a list shares with the list before it from that list, and parses the others', () => {
+    const dates = new FigureDates();
+    const [before] = figureOrders(
+      [order({ createdAt: '2025-03-01 08:00:00', timeOut: '2025-03-02 09:00:00' })],
+      dates,
+    );
+    const [same, other] = figureOrders(
+      [
+        order({ createdAt: '2025-03-01 08:00:00', timeOut: '2025-03-02 09:00:00' }),
+        order({ createdAt: '2025-03-03 10:00:00', timeOut: null }),
+      ],
+      dates,
+    );
+    expect(same?.createdAt).toBe(before?.createdAt);
+    expect(same?.timeOut).toBe(before?.timeOut);
+    expect(other?.createdAt).toEqual(new Date(2025, 2, 3, 10, 0, 0));
+    expect(other?.timeOut).toBeNull();
+  });
+
+  it('keeps a text that does not parse an error in the next list as well', () => {
+    const dates = new FigureDates();
+    for (let load = 0; load < 2; load++) {
+      const [figure] = figureOrders([order({ createdAt: '2025-02-30 08:00:00', timeOut: ' ' })], dates);
+      expect(figure).toMatchObject({
+        createdAt: null,
+        createdAtError: '2025-02-30 08:00:00',
+        timeOut: null,
+        timeOutError: ' ',
+        timeOutBlank: true,
+      });
+    }
+  });
+
+  it('parses a text again once a list without it came between', () => {
+    const dates = new FigureDates();
+    const text = '2025-03-01 08:00:00';
+    const [first] = figureOrders([order({ createdAt: text })], dates);
+    figureOrders([], dates);
+    const [again] = figureOrders([order({ createdAt: text })], dates);
+    expect(again?.createdAt).toEqual(first?.createdAt);
+    expect(again?.createdAt).not.toBe(first?.createdAt);
+  });
+});
+
 describe('countCompletedWorkOrdersByType', () => {
   it.each([
     ['February 2024', 29, '2024-02-29', 'Feb 29'],
@@ -261,6 +307,20 @@ describe('countCompletedWorkOrdersByType', () => {
     expect(figures.dates.at(-1)).toEqual({ date: lastDate, displayDate: lastDisplay });
     expect(figures.series[0]?.counts).toHaveLength(days);
     expect(figures.series[0]?.counts.at(-1)).toBe(1);
+  });
+
+  it('writes every day of every month as the date formatter does', async () => {
+    const statuses = await statusTests();
+    for (let month = 0; month < 12; month++) {
+      const first = new Date(2024, month, 1);
+      const figures = countCompletedWorkOrdersByType([], statuses, format(first, MONTH_YEAR_PATTERN));
+      const expected = figures.dates.map((_, index) => {
+        const day = new Date(2024, month, index + 1);
+        return { date: format(day, 'yyyy-MM-dd'), displayDate: format(day, 'MMM dd', { locale: enUS }) };
+      });
+      expect(figures.dates).toEqual(expected);
+      expect(new Date(2024, month, figures.dates.length + 1).getDate()).toBe(1);
+    }
   });
 
   it('writes the first days with two-digit days', async () => {

@@ -1,11 +1,7 @@
 import {
-  addDays,
   addMonths,
   addWeeks,
-  format,
-  getDate,
   getDaysInMonth,
-  getISODay,
   isValid,
   parse,
   startOfMonth,
@@ -136,11 +132,46 @@ export function emptyCompletedByType(): CompletedByType {
   return { dates: [], types: [], series: [] };
 }
 
+/**
+ * The backend's date texts as the figures read them, kept for one list more than the one they were parsed for:
+ * each load replaces the list, mostly with the same orders, and parsing their dates again costs a phone tens of
+ * milliseconds per load. The dates are shared between the lists' figure orders and never changed.
+ */
+export class FigureDates {
+  private _previous = new Map<string, Date | null>();
+  private _current = new Map<string, Date | null>();
+
+  /** A new list: the texts it shares with the one before are not parsed again; older ones are let go. */
+  startList(): void {
+    this._previous = this._current;
+    this._current = new Map();
+  }
+
+  /** Null for a text that does not parse. */
+  parse(text: string): Date | null {
+    let parsed = this._current.get(text);
+    if (parsed !== undefined) return parsed;
+    parsed = this._previous.get(text);
+    if (parsed === undefined) parsed = parseIsoDateTime(text);
+    this._current.set(text, parsed);
+    return parsed;
+  }
+
+  clear(): void {
+    this._previous = new Map();
+    this._current = new Map();
+  }
+}
+
 /** The list's orders with their dates parsed: done once per list, however many figures are counted from it. */
-export function figureOrders(orders: readonly WorkOrder[]): FigureOrder[] {
+export function figureOrders(
+  orders: readonly WorkOrder[],
+  dates: FigureDates = new FigureDates(),
+): FigureOrder[] {
+  dates.startList();
   return orders.map((order) => {
-    const createdAt = order.createdAt === null ? null : parseIsoDateTime(order.createdAt);
-    const timeOut = order.timeOut === null ? null : parseIsoDateTime(order.timeOut);
+    const createdAt = order.createdAt === null ? null : dates.parse(order.createdAt);
+    const timeOut = order.timeOut === null ? null : dates.parse(order.timeOut);
     return {
       statusId: order.status?.id ?? 0,
       typeId: order.workOrderType?.id ?? 0,
@@ -183,9 +214,14 @@ function statusClasses(statuses: StatusTests): (statusId: number) => number {
   };
 }
 
-function isWithin(moment: Date, window: TimeWindow): boolean {
-  const time = moment.getTime();
-  return time >= window.start.getTime() && time < window.end.getTime();
+/** The window's test of a moment, its bounds read once: a figure tests every order of the list against them. */
+function within(window: TimeWindow): (moment: Date) => boolean {
+  const start = window.start.getTime();
+  const end = window.end.getTime();
+  return (moment) => {
+    const time = moment.getTime();
+    return time >= start && time < end;
+  };
 }
 
 const MONTH_NAMES = [
@@ -229,6 +265,23 @@ export function monthWindow(monthYear: string): TimeWindow {
 }
 
 /**
+ * The month's days as "yyyy-MM-dd" and "MMM dd" (en-US), from local midnight of its first day. Written out
+ * directly: a month is up to 62 texts, and the general formatter costs a phone milliseconds for them at each count.
+ */
+function monthDays(first: Date, dayCount: number): MonthDay[] {
+  const year = String(first.getFullYear()).padStart(4, '0');
+  const monthIndex = first.getMonth();
+  const month = String(monthIndex + 1).padStart(2, '0');
+  const shortName = (MONTH_NAMES[monthIndex] ?? '').slice(0, 3);
+  const dates: MonthDay[] = [];
+  for (let day = 1; day <= dayCount; day += 1) {
+    const dayText = String(day).padStart(2, '0');
+    dates.push({ date: `${year}-${month}-${dayText}`, displayDate: `${shortName} ${dayText}` });
+  }
+  return dates;
+}
+
+/**
  * Monday 00:00 of the period's week up to, not including, the next Monday 00:00. Any text other than the two
  * earlier periods means the current week.
  */
@@ -245,12 +298,12 @@ export function countWorkOrdersByMonth(
   statuses: StatusTests,
   monthYear: string,
 ): MonthCounts {
-  const window = monthWindow(monthYear);
+  const isInMonth = within(monthWindow(monthYear));
   const classesOf = statusClasses(statuses);
   const counts = emptyMonthCounts();
   for (const order of orders) {
     if (order.createdAtError !== null) throw invalidDate(order.createdAtError);
-    if (order.createdAt === null || !isWithin(order.createdAt, window)) continue;
+    if (order.createdAt === null || !isInMonth(order.createdAt)) continue;
     const classes = classesOf(order.statusId);
     counts.total += 1;
     if (classes & IS_NEW) counts.new += 1;
@@ -268,7 +321,7 @@ export function countWeeklyCompletedWorkOrders(
   period: string,
   now: Date,
 ): number[] {
-  const window = weekWindow(period, now);
+  const isInWeek = within(weekWindow(period, now));
   const classesOf = statusClasses(statuses);
   const counts = Array.from({ length: WEEK_DAYS.length }, () => 0);
   for (const order of orders) {
@@ -276,8 +329,9 @@ export function countWeeklyCompletedWorkOrders(
     if (!(classesOf(order.statusId) & IS_CLOSED)) continue;
     if (order.timeOutError !== null) throw invalidDate(order.timeOutError);
     const timeOut = order.timeOut as Date;
-    if (!isWithin(timeOut, window)) continue;
-    const index = getISODay(timeOut) - 1;
+    if (!isInWeek(timeOut)) continue;
+    // Local weekday, Monday 0 to Sunday 6.
+    const index = (timeOut.getDay() + 6) % 7;
     counts[index] = (counts[index] ?? 0) + 1;
   }
   return counts;
@@ -290,6 +344,7 @@ export function countCompletedWorkOrdersByType(
   monthYear: string,
 ): CompletedByType {
   const window = monthWindow(monthYear);
+  const isInMonth = within(window);
   const dayCount = getDaysInMonth(window.start);
   const classesOf = statusClasses(statuses);
   const groups = new Map<number, { name: string; days: number[] }>();
@@ -298,19 +353,15 @@ export function countCompletedWorkOrdersByType(
     if (!(classesOf(order.statusId) & IS_CLOSED)) continue;
     if (order.timeOutError !== null) throw invalidDate(order.timeOutError);
     const timeOut = order.timeOut as Date;
-    if (!isWithin(timeOut, window)) continue;
+    if (!isInMonth(timeOut)) continue;
     let group = groups.get(order.typeId);
     if (!group) {
       group = { name: order.typeName, days: [] };
       groups.set(order.typeId, group);
     }
-    group.days.push(getDate(timeOut));
+    group.days.push(timeOut.getDate());
   }
-  const dates: MonthDay[] = [];
-  for (let offset = 0; offset < dayCount; offset += 1) {
-    const day = addDays(window.start, offset);
-    dates.push({ date: format(day, 'yyyy-MM-dd'), displayDate: format(day, 'MMM dd') });
-  }
+  const dates = monthDays(window.start, dayCount);
   const types: CountedType[] = [];
   const series: TypeSeries[] = [];
   for (const [typeId, group] of groups) {

@@ -28,6 +28,7 @@ import {
   type DashboardFigures,
   emptyCompletedByType,
   emptyMonthCounts,
+  FigureDates,
   type FigureOrder,
   figureOrders,
   type MonthCounts,
@@ -143,6 +144,8 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
   private _newestApplied = 0;
   private _nextBusyToken = 0;
   private readonly _busy = new Set<number>();
+  /** The dates of the last two lists, so a reload does not parse the texts it shares with the list before. */
+  private readonly _figureDates = new FigureDates();
   /** `workOrders` with its dates parsed, for the figures; made when the list is set. */
   private _figureOrders: { readonly source: readonly WorkOrder[]; readonly orders: readonly FigureOrder[] } =
     {
@@ -374,7 +377,9 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
    */
   private _figureList(): readonly FigureOrder[] {
     const source = this.workOrders;
-    if (this._figureOrders.source !== source) this._figureOrders = { source, orders: figureOrders(source) };
+    if (this._figureOrders.source !== source) {
+      this._figureOrders = { source, orders: figureOrders(source, this._figureDates) };
+    }
     return this._figureOrders.orders;
   }
 
@@ -474,6 +479,7 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
     this.errorMessage = '';
     this.workOrders = Object.freeze([]);
     this.statuses = Object.freeze([]);
+    this._figureDates.clear();
     this.invalidateAllCache();
     this.tabController.animateTo(WorkOrderTabs.current);
     this.update();

@@ -8,6 +8,18 @@ import {
 } from './backend_timestamp';
 
 describe('parseIsoDateTime', () => {
+  it.each([1900, 2000, 2023, 2024, 100, 4])('knows the length of every month of %i', (year) => {
+    const yearText = String(year).padStart(4, '0');
+    for (let month = 1; month <= 12; month++) {
+      const calendar = new Date(0);
+      calendar.setUTCFullYear(year, month, 0);
+      const lastDay = calendar.getUTCDate();
+      const prefix = `${yearText}-${String(month).padStart(2, '0')}-`;
+      expect(parseBackendTimestamp(`${prefix}${lastDay}`)?.day).toBe(lastDay);
+      expect(parseBackendTimestamp(`${prefix}${lastDay + 1}`)).toBeNull();
+    }
+  });
+
   it.each([
     ['2025-06-18 10:30:00', new Date(2025, 5, 18, 10, 30, 0)],
     ['2025-06-18T10:30:45.123456', new Date(2025, 5, 18, 10, 30, 45, 123)],

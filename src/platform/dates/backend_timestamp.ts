@@ -36,11 +36,10 @@ export class DateTimeFormatError extends Error {
   }
 }
 
+/** Month 1 to 12 of the proleptic Gregorian calendar, as `Date` counts it; no `Date` is made for it. */
 function daysInMonth(year: number, month: number): number {
-  // setUTCFullYear, unlike Date.UTC, does not read years below 100 as 19xx.
-  const lastDay = new Date(0);
-  lastDay.setUTCFullYear(year, month, 0);
-  return lastDay.getUTCDate();
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 function zoneOffsetMinutes(zone: string): number {

@@ -7,40 +7,72 @@ export interface FrameScheduler {
   now(): number;
 }
 
-/** requestAnimationFrame with a timer fallback: rAF stalls in hidden tabs and never fires in some test hosts. */
+/**
+ * requestAnimationFrame with a timer fallback: rAF stalls in hidden tabs and never fires in some test hosts. The
+ * callbacks of one frame share one rAF and one timer and run together, as `ManualFrameScheduler.step` runs them:
+ * the views they update are then rendered once for the frame, not once per callback.
+ */
 export class BrowserFrameScheduler implements FrameScheduler {
   private _next = 1;
-  private readonly _pending = new Map<number, { raf?: number; timer?: ReturnType<typeof setTimeout> }>();
+  private _pending = new Map<number, FrameCallback>();
+  /** The frame's callbacks while they run; one of them may cancel another that has not run yet. */
+  private _running: Map<number, FrameCallback> | null = null;
+  private _raf: number | undefined;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
 
   request(callback: FrameCallback): number {
     const handle = this._next++;
-    const entry: { raf?: number; timer?: ReturnType<typeof setTimeout> } = {};
-    const fire = () => {
-      if (!this._pending.has(handle)) return;
-      this._pending.delete(handle);
-      if (entry.raf !== undefined && typeof cancelAnimationFrame === 'function')
-        cancelAnimationFrame(entry.raf);
-      if (entry.timer !== undefined) clearTimeout(entry.timer);
-      callback(this.now());
-    };
-    this._pending.set(handle, entry);
-    if (typeof requestAnimationFrame === 'function') entry.raf = requestAnimationFrame(fire);
-    entry.timer = setTimeout(fire, 100);
+    this._pending.set(handle, callback);
+    this._arm();
     return handle;
   }
 
   cancel(handle: number): void {
-    const entry = this._pending.get(handle);
-    if (!entry) return;
-    this._pending.delete(handle);
-    if (entry.raf !== undefined && typeof cancelAnimationFrame === 'function')
-      cancelAnimationFrame(entry.raf);
-    if (entry.timer !== undefined) clearTimeout(entry.timer);
+    this._running?.delete(handle);
+    if (this._pending.delete(handle) && this._pending.size === 0) this._disarm();
   }
 
   now(): number {
     return typeof performance !== 'undefined' ? performance.now() : Date.now();
   }
+
+  private _arm(): void {
+    if (this._timer !== undefined) return;
+    if (typeof requestAnimationFrame === 'function') this._raf = requestAnimationFrame(this._frame);
+    this._timer = setTimeout(this._frame, 100);
+  }
+
+  private _disarm(): void {
+    if (this._raf !== undefined && typeof cancelAnimationFrame === 'function')
+      cancelAnimationFrame(this._raf);
+    if (this._timer !== undefined) clearTimeout(this._timer);
+    this._raf = undefined;
+    this._timer = undefined;
+  }
+
+  /** Runs the callbacks requested before the frame; those they request wait for the next one. */
+  private readonly _frame = (): void => {
+    this._disarm();
+    const running = this._pending;
+    this._pending = new Map();
+    this._running = running;
+    const time = this.now();
+    try {
+      // A callback cancelled by one that ran before it is gone from the map, and the loop does not reach it.
+      for (const callback of running.values()) {
+        try {
+          callback(time);
+        } catch (error) {
+          // As with separate rAF callbacks: the others still run, and the error is still reported as uncaught.
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    } finally {
+      this._running = null;
+    }
+  };
 }
 
 /** Frames only when the test calls `step`; time advances exactly by what the test asks. */

@@ -15,6 +15,12 @@ import './dashboard_tab.css';
 import { REFRESH_LABELS } from '../../widgets/refresh_labels';
 
 /**
+ * The side padding of `.dashboard-content`, both sides: the overview's first build is sized for the screen less
+ * this. Should the two drift apart, the overview is measured and rebuilt before the first paint all the same.
+ */
+const CONTENT_SIDE_PADDING = 2 * 16;
+
+/**
  * Skeleton before the first load starts, the staged loader while it runs (the skeleton again should the loader end
  * first), then the content for good.
  */
@@ -73,6 +79,7 @@ const Overview = observer(function Overview({ state }: { state: HomePageState })
     <ResponsiveWorkOrderOverview
       figures={workOrders}
       clock={workOrders.clock}
+      screenInset={CONTENT_SIDE_PADDING}
       selectedPeriod={state.selectedPeriod}
       onPeriodChanged={(period) => state.onPeriodChanged(period)}
     />

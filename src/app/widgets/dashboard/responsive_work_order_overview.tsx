@@ -35,6 +35,8 @@ export interface ResponsiveWorkOrderOverviewProps {
   selectedPeriod: string;
   /** Raised by the weekly card; the home screen stores the period and renders the overview with it. */
   onPeriodChanged: (period: string) => void;
+  /** What the layout around the overview takes from the screen's width: its first build is sized for the rest. */
+  screenInset?: number;
   clock?: Clock;
 }
 
@@ -47,6 +49,7 @@ export function ResponsiveWorkOrderOverview({
   figures,
   selectedPeriod,
   onPeriodChanged,
+  screenInset,
   clock = systemClock,
 }: ResponsiveWorkOrderOverviewProps) {
   // Kept only as long as this overview lives: a new overview starts again at the current month.
@@ -62,6 +65,7 @@ export function ResponsiveWorkOrderOverview({
 
   return (
     <ResponsiveBuilder
+      screenInset={screenInset}
       builder={(category) => (
         <div className="work-order-overview" data-category={category}>
           <AnimatedCard controller={controller} index={0}>
