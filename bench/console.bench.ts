@@ -3,6 +3,7 @@ import { statusIds } from '../dev-backend/seed';
 import { openPhonePage } from './lib/browser';
 import type { Benchmark, Harness } from './lib/harness';
 import { heapUsed } from './lib/heap';
+import { awaitProbe } from './lib/probe';
 import type { BenchReport, Measure, TargetOutcome } from './lib/report';
 import { megabytes, percentile, summarize } from './lib/stats';
 
@@ -199,26 +200,15 @@ async function heapKept(cdp: CDPSession): Promise<number> {
   return heapUsed(cdp);
 }
 
-async function waitForCounts(page: Page): Promise<EntryMarks> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`The console's counts were not drawn within ${STEP_TIMEOUT_MS} ms`)),
-      STEP_TIMEOUT_MS,
-    );
+function waitForCounts(page: Page): Promise<EntryMarks> {
+  return awaitProbe<EntryMarks>(page, 'window.__benchConsole.drawn', {
+    what: `The console's counts were not drawn within ${STEP_TIMEOUT_MS} ms`,
+    stateExpression:
+      `JSON.stringify({ marks: window.__benchConsole.marks, ` +
+      `route: document.querySelector('.kit-page-top')?.getAttribute('data-route'), ` +
+      `text: document.querySelector('.kit-page-top')?.innerText.slice(0, 300) })`,
+    timeoutMs: STEP_TIMEOUT_MS,
   });
-  return Promise.race([page.evaluate<EntryMarks>('window.__benchConsole.drawn'), timeout])
-    .catch(async (error: Error) => {
-      const state = await page
-        .evaluate(
-          `JSON.stringify({ marks: window.__benchConsole.marks, ` +
-            `route: document.querySelector('.kit-page-top')?.getAttribute('data-route'), ` +
-            `text: document.querySelector('.kit-page-top')?.innerText.slice(0, 300) })`,
-        )
-        .catch(() => 'unknown');
-      throw new Error(`${error.message}: ${state}`);
-    })
-    .finally(() => clearTimeout(timer));
 }
 
 /** Everything is tapped, not clicked: no pointer rests over the lists while they scroll (see scroll.bench.ts). */

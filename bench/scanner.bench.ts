@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { fakeCameraArgs, qrFrameY4m } from '../e2e/camera_feed';
 import { launchBrowser, openPhonePage } from './lib/browser';
 import type { Benchmark, Harness } from './lib/harness';
+import { awaitProbe } from './lib/probe';
 import type { BenchReport, Measure, TargetOutcome } from './lib/report';
 import { summarize } from './lib/stats';
 
@@ -207,26 +208,15 @@ function networkQuiet(page: Page, quietMs: number, timeoutMs: number): () => Pro
     });
 }
 
-async function waitForVerdict(page: Page): Promise<ScanProbeResult> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`No verdict within ${STEP_TIMEOUT_MS} ms of the tap`)),
-      STEP_TIMEOUT_MS,
-    );
+function waitForVerdict(page: Page): Promise<ScanProbeResult> {
+  return awaitProbe<ScanProbeResult>(page, 'window.__benchScanner.verdict', {
+    what: `No verdict within ${STEP_TIMEOUT_MS} ms of the tap`,
+    stateExpression:
+      `JSON.stringify({ marks: window.__benchScanner.marks, ` +
+      `route: document.querySelector('.kit-page-top')?.getAttribute('data-route'), ` +
+      `camera: document.querySelector('.camera-view')?.getAttribute('data-camera-status') })`,
+    timeoutMs: STEP_TIMEOUT_MS,
   });
-  return Promise.race([page.evaluate<ScanProbeResult>('window.__benchScanner.verdict'), timeout])
-    .catch(async (error: Error) => {
-      const state = await page
-        .evaluate(
-          `JSON.stringify({ marks: window.__benchScanner.marks, ` +
-            `route: document.querySelector('.kit-page-top')?.getAttribute('data-route'), ` +
-            `camera: document.querySelector('.camera-view')?.getAttribute('data-camera-status') })`,
-        )
-        .catch(() => 'unknown');
-      throw new Error(`${error.message}: ${state}`);
-    })
-    .finally(() => clearTimeout(timer));
 }
 
 const pathOf = (entry: ResourceRecord) => new URL(entry.name).pathname;

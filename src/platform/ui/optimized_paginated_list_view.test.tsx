@@ -81,6 +81,7 @@ function renderList(
   category: DeviceCategory = 'medium',
   onRefresh = vi.fn(async () => {}),
   padding?: EdgeInsets,
+  wholeListRows?: number,
 ) {
   const view = render(
     <OptimizedPaginatedListView
@@ -95,6 +96,7 @@ function renderList(
       onRefresh={onRefresh}
       padding={padding}
       estimatedItemExtent={ROW_HEIGHT}
+      wholeListRows={wholeListRows}
     />,
   );
   return { ...view, onRefresh };
@@ -245,21 +247,7 @@ describe('OptimizedPaginatedListView scrolling', () => {
   ])('keeps all %i rows mounted when a list of up to 60 keeps them all: %s', (count, whole) => {
     const source = new Source();
     source.set({ items: orders(count) });
-    render(
-      <OptimizedPaginatedListView
-        controller={source}
-        itemBuilder={(order: Order) => <span>{order.name}</span>}
-        itemKey={(order: Order) => `order_${order.id}`}
-        texts={TEXTS}
-        emptyBuilder={() => <p>empty</p>}
-        loadingBuilder={() => <p>loading</p>}
-        errorBuilder={(message) => <p>error: {message}</p>}
-        deviceCategory="medium"
-        onRefresh={async () => {}}
-        estimatedItemExtent={ROW_HEIGHT}
-        wholeListRows={60}
-      />,
-    );
+    renderList(source, 'medium', undefined, undefined, 60);
     const list = setViewport(600);
     list.scrollTop = (count - 6) * ROW_HEIGHT;
     fireEvent.scroll(list);
