@@ -38,7 +38,14 @@ export class WebScreenMetrics implements ScreenMetrics {
 
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
-    if (!this._detach) this._attach();
+    if (!this._detach) {
+      // Unwatched, the screen may have changed since the snapshot was taken: the first subscriber reads it anew.
+      if (this._snapshot) {
+        const next = this._measure();
+        if (!sameInfo(this._snapshot, next)) this._snapshot = next;
+      }
+      this._attach();
+    }
     return () => {
       this._listeners.delete(listener);
       if (this._listeners.size === 0) {
