@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { statusIds } from '../dev-backend/seed';
-import { backend, expect, homeTab, openAppSignedIn, test } from './support';
+import { backend, expect, homeTab, openAppSignedIn, SEARCH_PATH, test, waitForAnswered } from './support';
 
 // The seeded orders of tech@example.com, by the tab they belong in (dev-backend/seed.ts).
 const SEEDED = {
@@ -73,12 +73,29 @@ async function selectTab(page: Page, name: string): Promise<void> {
   await expect(tabBar(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
 }
 
-/** A finger pulling the list down from its top edge, as real touch input. */
+/**
+ * A finger pulling the list down from its top edge, as real touch input. Raw touches have none of Playwright's
+ * waiting for a still target: a tab's list slides in for 250 ms after the tab is selected, and a box read during
+ * the slide would put the finger beside the list, past the screen's edge, where nothing hears the gesture. So the
+ * pane's slide must have ended first, and the point under the finger must belong to the list.
+ */
 async function pullToRefresh(page: Page): Promise<void> {
+  await list(page).evaluate(async (element) => {
+    const pane = element.closest('[role="tabpanel"]');
+    // A slide cancelled for a newer one (another tab chosen meanwhile) is followed by that one.
+    for (let slides = pane?.getAnimations() ?? []; slides.length > 0; slides = pane?.getAnimations() ?? []) {
+      await Promise.allSettled(slides.map((slide) => slide.finished));
+    }
+  });
   const box = await list(page).boundingBox();
   if (!box) throw new Error('no list on screen');
   const x = box.x + box.width / 2;
   const startY = box.y + 20;
+  const underFinger = await list(page).evaluate(
+    (element, [px, py]) => element.contains(document.elementFromPoint(px, py)),
+    [x, startY] as const,
+  );
+  if (!underFinger) throw new Error(`the point ${x},${startY} is not on the list`);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -183,9 +200,12 @@ test.describe('work orders', () => {
     await expect.poll(() => cardIds(app)).toEqual(SEEDED.pending);
 
     await backend.patchState({ workOrders: [{ id: 1003, status_id: statusIds.inProgress }] });
+    await backend.clearRequests();
     await pullToRefresh(app);
 
-    // The whole list reloads under the spinner, then comes back on the tab that was open.
+    // The whole list reloads under the spinner (the tabs are gone while its searches run), then comes back on the
+    // tab that was open.
+    await waitForAnswered({ method: 'POST', path: SEARCH_PATH }, 2);
     await expect(tabBar(app).getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true', {
       timeout: 15_000,
     });
