@@ -393,11 +393,11 @@ describe('part-request values', () => {
 
   it('reads "__proto__" in a body as a field and never as the prototype of what it stores', async () => {
     const { app, state, technicianToken } = await signedInBackend();
-    const text = JSON.stringify(appEdit).replace(/}$/, ',"__proto__":{"status":4,"user_id":3}}');
+    const text = '{"part_name":"Toner","__proto__":{"status":4,"cost":"99.00"}}';
     const result = await call(app, 'PATCH', requestPath(acmeToner), { token: technicianToken, body: text });
     expect(result.status).toBe(200);
     const record = state.partRequests.find((candidate) => candidate.id === acmeToner)!;
-    expect(record).toMatchObject({ status: requested, user_id: userIds.technician });
+    expect(record).toMatchObject({ status: requested, cost: '0.00', part_name: 'Toner' });
     expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
   });
 });
@@ -421,20 +421,26 @@ describe("the supervisor's transfer", () => {
     [
       'to a technician who has left',
       {},
-      (s: BackendState) => void (s.users.find((u) => u.id === 3)!.deleted_at = '2025-06-01 00:00:00'),
+      (s: BackendState) => {
+        s.users.find((u) => u.id === 3)!.deleted_at = '2025-06-01 00:00:00';
+      },
       'user_id',
     ],
     [
       'to a technician of another team',
       {},
-      (s: BackendState) => void (s.users.find((u) => u.id === 3)!.current_team_id = 2),
+      (s: BackendState) => {
+        s.users.find((u) => u.id === 3)!.current_team_id = 2;
+      },
       'user_id',
     ],
     ['to an inactive machine', { machine_id: machineIds.inactiveEpson }, undefined, 'machine_id'],
     [
       'to a machine of another team',
       {},
-      (s: BackendState) => void (s.machines.find((m) => m.id === 2)!.team_id = 2),
+      (s: BackendState) => {
+        s.machines.find((m) => m.id === 2)!.team_id = 2;
+      },
       'machine_id',
     ],
     ['with a status past the codes', { status: 9 }, undefined, 'status'],

@@ -395,7 +395,7 @@ describe('POST /api/mobile/work-orders/:id', () => {
     const { app, state, technicianToken } = await signedInBackend();
     const text = JSON.stringify(start).replace(
       /}$/,
-      ',"__proto__":{"status_id":2,"polluted":true},"constructor":{"prototype":{"polluted":true}}}',
+      ',"__proto__":{"close_remarks":"smuggled","counter_bw":5},"constructor":{"prototype":{"polluted":true}}}',
     );
     const result = await call(app, 'POST', '/api/mobile/work-orders/1001', {
       token: technicianToken,
@@ -403,7 +403,7 @@ describe('POST /api/mobile/work-orders/:id', () => {
     });
     expect(result.status).toBe(200);
     const order = state.workOrders.find((candidate) => candidate.id === 1001)!;
-    expect(order.status_id).toBe(statusIds.inProgress);
+    expect(order).toMatchObject({ status_id: statusIds.inProgress, close_remarks: null, counter_bw: null });
     expect(Object.getPrototypeOf(order)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
