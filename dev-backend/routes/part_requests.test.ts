@@ -7,6 +7,18 @@ import { call, signedInBackend } from '../test_support';
 
 const SEARCH = '/api/mobile/search/part-requests';
 
+/** A customer request as the app's form sends it: every value as text. */
+const appEdit = {
+  part_category_id: '1',
+  status: '1',
+  customer_id: '1',
+  machine_id: '1',
+  brand_id: '1',
+  brand_model_id: '1',
+  part_name: 'Colour toner',
+  cost: '0.00',
+};
+
 describe('part-request stand-in', () => {
   it('pages a technician search by ten with a next link, and scopes it to the token', async () => {
     const { app, technicianToken } = await signedInBackend();
@@ -52,17 +64,7 @@ describe('part-request stand-in', () => {
     const { app, technicianToken } = await signedInBackend();
     const created = await call(app, 'POST', '/api/mobile/part-request', {
       token: technicianToken,
-      body: {
-        part_category_id: '1',
-        status: '1',
-        customer_id: '1',
-        machine_id: '1',
-        brand_id: '1',
-        brand_model_id: '1',
-        part_name: 'Toner',
-        cost: '0.00',
-        description: 'Faded',
-      },
+      body: { ...appEdit, part_name: 'Toner', description: 'Faded' },
     });
     expect(created.status).toBe(201);
     const id = created.body.data.id as number;
@@ -200,17 +202,6 @@ const remarkTable = JSON.stringify([
     is_finished: true,
   },
 ]);
-
-const appEdit = {
-  part_category_id: '1',
-  status: '1',
-  customer_id: '1',
-  machine_id: '1',
-  brand_id: '1',
-  brand_model_id: '1',
-  part_name: 'Colour toner',
-  cost: '0.00',
-};
 
 describe("a technician's status moves on their own requests", () => {
   it.each([
