@@ -84,7 +84,12 @@ describe('CORS', () => {
     ['http://localhost:5173', true],
     ['http://127.0.0.1:4173', true],
     ['http://localhost', true],
+    ['https://localhost', true],
     ['https://localhost:5173', false],
+    ['https://localhost.evil.example', false],
+    ['capacitor://localhost', false],
+    ['null', false],
+    ['https://example.com', false],
     ['http://localhost.evil.example', false],
     ['http://192.168.1.5:5173', false],
   ])('%s allowed: %s', (origin, allowed) => {
@@ -126,6 +131,70 @@ describe('CORS', () => {
     const { app } = createBackend();
     const result = await call(app, 'GET', '/up', { headers: { Origin: 'https://example.com' } });
     expect(result.headers.get('Access-Control-Allow-Origin')).toBeNull();
+  });
+
+  it("answers the Android WebView's preflight and call, marked as varying by origin", async () => {
+    const { app, technicianToken } = await signedInBackend();
+    const headers = { Origin: 'https://localhost' };
+    const preflight = await app.request('/api/mobile/profile', {
+      method: 'OPTIONS',
+      headers: { ...headers, 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.headers.get('Access-Control-Allow-Origin')).toBe('https://localhost');
+    const result = await call(app, 'GET', '/api/mobile/profile', { token: technicianToken, headers });
+    expect(result.status).toBe(200);
+    expect(result.headers.get('Access-Control-Allow-Origin')).toBe('https://localhost');
+    expect(result.headers.get('Vary')).toContain('Origin');
+  });
+});
+
+describe('control routes and pages', () => {
+  it.each([
+    ['the app in the browser', { Origin: 'http://127.0.0.1:4181' }],
+    ['the Android WebView', { Origin: 'https://localhost' }],
+    ['another site', { Origin: 'https://example.com' }],
+    ['a sandboxed page', { Origin: 'null' }],
+    ['a cross-site form without Origin', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a page of the same site', { 'Sec-Fetch-Site': 'same-site' }],
+  ])('answer no call from %s', async (_case, headers) => {
+    const { app, state } = await signedInBackend();
+    for (const [method, path] of [
+      ['GET', '/__control/state'],
+      ['GET', '/__control/requests'],
+      ['POST', '/__control/reset'],
+      ['POST', '/__control/fail'],
+      ['OPTIONS', '/__control/state'],
+    ] as const) {
+      const result = await app.request(path, {
+        method,
+        headers: { ...headers, 'Access-Control-Request-Method': 'POST' },
+        body: method === 'POST' ? '{"path":"/api/*","status":500}' : undefined,
+      });
+      expect(result.status, `${method} ${path}`).toBe(403);
+      expect(result.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    }
+    expect(state.faults).toEqual([]);
+    expect(state.sessions.size).toBe(3);
+  });
+
+  it('answer Node, which sends no Origin, and a page opened from the address bar', async () => {
+    const { app } = createBackend();
+    const calls: Record<string, string>[] = [{}, { 'Sec-Fetch-Site': 'none' }, { 'Sec-Fetch-Mode': 'cors' }];
+    for (const headers of calls) {
+      expect((await call(app, 'GET', '/__control/state', { headers })).status).toBe(200);
+    }
+  });
+
+  it.each([
+    ['GET', undefined],
+    ['POST', { users: [{ id: 1, name: 'Alex T.' }] }],
+  ])('never show a password (%s /__control/state)', async (method, body) => {
+    const { app, state } = createBackend();
+    const result = await call(app, method, '/__control/state', { body });
+    expect(result.status).toBe(200);
+    expect(result.body.users.length).toBe(state.users.length);
+    expect(JSON.stringify(result.body)).not.toMatch(/password|tech1234|super1234/);
+    expect(state.users[0]!.password).toBe('tech1234');
   });
 });
 

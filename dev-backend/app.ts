@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
@@ -15,7 +15,7 @@ import { registerReferenceRoutes } from './routes/reference';
 import { registerWorkOrderRoutes } from './routes/work_orders';
 import { createSeed } from './seed';
 import { type BackendState, createState, resetState } from './store';
-import { trafficMiddleware } from './traffic';
+import { CONTROL_PREFIX, trafficMiddleware } from './traffic';
 
 export interface BackendOptions {
   /** Mounts the test control routes under "/__control"; on unless turned off. */
@@ -38,9 +38,22 @@ export interface Backend {
 
 /** Any port of localhost or 127.0.0.1 over plain HTTP: the dev server, the preview and the test builds. */
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+/** The Android build: its WebView serves the bundled app from this origin. */
+const ANDROID_WEBVIEW_ORIGIN = 'https://localhost';
 
 export function isAllowedOrigin(origin: string): boolean {
-  return LOCAL_ORIGIN.test(origin);
+  return origin === ANDROID_WEBVIEW_ORIGIN || LOCAL_ORIGIN.test(origin);
+}
+
+/**
+ * The control routes are for tests driving the stand-in from Node, which sends no Origin. A page of any site,
+ * the app's own included, gets no answer from them: a browser marks its calls with Origin or Sec-Fetch-Site.
+ */
+function isCrossOriginCall(c: Context): boolean {
+  const origin = c.req.header('Origin');
+  if (origin !== undefined && origin !== new URL(c.req.url).origin) return true;
+  const site = c.req.header('Sec-Fetch-Site');
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
 }
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -68,10 +81,18 @@ export function createBackend(options: BackendOptions = {}): Backend {
   });
 
   const app = new Hono();
+  const controlEnabled = options.enableControl ?? true;
+  if (controlEnabled) {
+    app.use(`${CONTROL_PREFIX}/*`, async (c, next) => {
+      if (isCrossOriginCall(c)) return c.json({ message: 'Forbidden' }, 403);
+      await next();
+    });
+  }
   app.use(
     '*',
     cors({
-      origin: (origin) => (isAllowedOrigin(origin) ? origin : null),
+      origin: (origin, c) =>
+        isAllowedOrigin(origin) && !c.req.path.startsWith(CONTROL_PREFIX) ? origin : null,
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
       maxAge: 600,
@@ -96,7 +117,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   );
 
   app.get('/up', (c) => c.json({ status: 'up' }, 200));
-  if (options.enableControl ?? true) registerControlRoutes(app, ctx);
+  if (controlEnabled) registerControlRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerReferenceRoutes(app, ctx);

@@ -66,8 +66,16 @@ export function bearerToken(c: Context): string | null {
   return match ? match[1]! : null;
 }
 
+function hasRole(user: UserRecord, role: string): boolean {
+  return user.role.name.trim().toLowerCase() === role;
+}
+
 export function isSupervisor(user: UserRecord): boolean {
-  return user.role.name.trim().toLowerCase() === 'supervisor';
+  return hasRole(user, 'supervisor');
+}
+
+export function isTechnician(user: UserRecord): boolean {
+  return hasRole(user, 'technician');
 }
 
 export interface ContextOptions {

@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { normalizeInput, parseJsonObject, type Rules, validateBody, validationSummary } from './validation';
+import {
+  isIntegerLike,
+  isLocalDateTime,
+  normalizeInput,
+  parseJsonObject,
+  type Rules,
+  validateBody,
+  validationSummary,
+} from './validation';
 
 describe('validateBody', () => {
   const rules: Rules = {
@@ -91,6 +99,61 @@ describe('parseJsonObject', () => {
     ['{"a": 1}', { a: 1 }],
   ])('%j reads as %j', (text, body) => {
     expect(parseJsonObject(text)).toEqual(body);
+  });
+
+  it('reads "__proto__" and "constructor" as plain keys, at every depth, and normalising keeps them so', () => {
+    const body = normalizeInput(
+      parseJsonObject(
+        '{"__proto__": {"admin": true}, "constructor": " x ", "nested": {"__proto__": {"admin": true}}}',
+      ),
+    );
+    expect(Object.keys(body)).toEqual(['__proto__', 'constructor', 'nested']);
+    expect(body.admin).toBeUndefined();
+    expect(body.constructor).toBe('x');
+    expect((body.nested as Record<string, unknown>).admin).toBeUndefined();
+    expect(({} as Record<string, unknown>).admin).toBeUndefined();
+    expect({ ...body }.admin).toBeUndefined();
+  });
+});
+
+describe('isIntegerLike', () => {
+  it.each([
+    [42, true],
+    ['42', true],
+    [' -7 ', true],
+    [Number.MAX_SAFE_INTEGER, true],
+    [Number.MAX_SAFE_INTEGER + 2, false],
+    [1e20, false],
+    [1e300, false],
+    ['99999999999999999999', false],
+    [1.5, false],
+    ['1.5', false],
+    ['1e3', false],
+    [Number.NaN, false],
+    [Number.POSITIVE_INFINITY, false],
+    [true, false],
+    [[1], false],
+  ])('%j: %s', (value, expected) => {
+    expect(isIntegerLike(value)).toBe(expected);
+  });
+});
+
+describe('isLocalDateTime', () => {
+  it.each([
+    ['2025-06-18 10:31:00', true],
+    ['2024-02-29 23:59:59', true],
+    ['2025-02-29 10:00:00', false],
+    ['2025-04-31 10:00:00', false],
+    ['2025-00-10 10:00:00', false],
+    ['2025-06-18 24:00:00', false],
+    ['2025-06-18 10:60:00', false],
+    ['2025-06-18 10:00:60', false],
+    ['2025-06-18T10:31:00', false],
+    ['2025-06-18 10:31', false],
+    [' 2025-06-18 10:31:00', false],
+    [20250618103100, false],
+  ])('%j: %s', (value, expected) => {
+    expect(isLocalDateTime(value)).toBe(expected);
   });
 });
 

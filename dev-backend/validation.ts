@@ -31,10 +31,33 @@ function isMissing(value: unknown): boolean {
   return Array.isArray(value) && value.length === 0;
 }
 
-/** Laravel's integer rule also takes integer texts such as "42". */
+/**
+ * Laravel's integer rule also takes integer texts such as "42". Past 2^53 a number no longer names one integer
+ * (1e20 and 1e20 + 1 are the same double), and no id or counter column holds it, so it is not taken as one.
+ */
 export function isIntegerLike(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isInteger(value);
-  return typeof value === 'string' && /^\s*-?\d+\s*$/.test(value);
+  if (typeof value === 'number') return Number.isSafeInteger(value);
+  return typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) && Number.isSafeInteger(Number(value));
+}
+
+const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DATE_TIME_PATTERN = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** A "yyyy-MM-dd" text naming a day of the calendar (no 2025-02-30). */
+export function isCalendarDate(text: string): boolean {
+  const match = DATE_PATTERN.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** A "yyyy-MM-dd HH:mm:ss" text naming a real day and time of day. */
+export function isLocalDateTime(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const match = DATE_TIME_PATTERN.exec(value);
+  if (!match || !isCalendarDate(match[1]!)) return false;
+  return Number(match[2]) <= 23 && Number(match[3]) <= 59 && Number(match[4]) <= 59;
 }
 
 function sizeOf(value: unknown): number | null {
@@ -114,7 +137,7 @@ const UNTRIMMED_FIELDS = new Set(['password', 'password_confirmation', 'current_
 
 /** Top-level texts trimmed and blank ones turned into null, as Laravel's input middleware does; passwords stay as sent. */
 export function normalizeInput(body: Body): Body {
-  const normalized: Body = {};
+  const normalized: Body = Object.create(null);
   for (const [key, value] of Object.entries(body)) {
     if (typeof value !== 'string' || UNTRIMMED_FIELDS.has(key)) {
       normalized[key] = value;
@@ -126,13 +149,25 @@ export function normalizeInput(body: Body): Body {
   return normalized;
 }
 
+/**
+ * Every object of a body without a prototype: a key such as "__proto__" or "constructor" is then a plain field,
+ * and copying or assigning it never reaches Object.prototype or a record's prototype.
+ */
+function withoutPrototype(_key: string, value: unknown): unknown {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+  const copy: Body = Object.create(null);
+  for (const key of Object.keys(value)) copy[key] = (value as Body)[key];
+  return copy;
+}
+
 /** A request body read as a JSON object; anything else (no body, broken JSON, a list) counts as an empty one. */
 export function parseJsonObject(text: string): Body {
-  if (text.trim() === '') return {};
+  const empty: Body = Object.create(null);
+  if (text.trim() === '') return empty;
   try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Body) : {};
+    const parsed: unknown = JSON.parse(text, withoutPrototype);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Body) : empty;
   } catch {
-    return {};
+    return empty;
   }
 }

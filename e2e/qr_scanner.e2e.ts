@@ -136,6 +136,9 @@ test.describe('QR scanner', () => {
       open_remarks: 'Created from QR scan for machine: Konica Minolta bizhub C300i (MC-0003)',
     });
     await expect(app.locator('.kit-page-top .detail-hero-name')).toBeVisible({ timeout: 15_000 });
+    // The order starts with the scan, so its detail shows the Time In the app sent.
+    expect(String(created?.body?.time_in)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await expect(app.locator('.kit-page-top .detail-timeline')).toContainText('Time In');
     await app.locator('.kit-page-top').getByRole('button', { name: 'Back' }).first().click();
     await expectRoute(app, '/work-orders');
   });

@@ -59,7 +59,14 @@ export function applyStatePatch(state: BackendState, patch: Body): ValidationErr
           if (_delete) {
             if (index >= 0) merged.splice(index, 1);
           } else if (index >= 0) {
-            Object.assign(merged[index]!, fields);
+            // Defined, not assigned: a "__proto__" field must stay a field and not become the prototype.
+            for (const [key, value] of Object.entries(fields))
+              Object.defineProperty(merged[index]!, key, {
+                value,
+                writable: true,
+                enumerable: true,
+                configurable: true,
+              });
           } else {
             merged.push(fields as PatchItem);
           }
@@ -106,7 +113,11 @@ export function parseFaultRule(body: Body, id: number): { rule: FaultRule } | { 
 }
 
 function snapshot(state: BackendState) {
-  const collections = Object.fromEntries(collectionNames.map((name) => [name, state[name]]));
+  const collections: Record<string, unknown> = Object.fromEntries(
+    collectionNames.map((name) => [name, state[name]]),
+  );
+  // Passwords stay inside the stand-in; the sample logins are in its README.
+  collections.users = state.users.map(({ password: _password, ...user }) => user);
   return {
     ...collections,
     pushTokens: state.pushTokens,

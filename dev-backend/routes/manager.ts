@@ -1,14 +1,10 @@
 import type { BackendApp, BackendContext } from '../context';
-import { isSupervisor, rejectValidation } from '../context';
+import { isSupervisor, isTechnician, rejectValidation } from '../context';
 import { servicedByJson, workOrderListItemJson } from '../serializers';
-import type { BackendState, UserRecord, WorkOrderRecord } from '../store';
+import type { BackendState, WorkOrderRecord } from '../store';
 import { readWorkOrderSearch } from './work_orders';
 
 // The supervisor console's calls. Every one of them is for supervisors only; a technician's token answers 403.
-
-function isTechnician(user: UserRecord): boolean {
-  return user.role.name.trim().toLowerCase() === 'technician';
-}
 
 /** A search item with the technician it is assigned to (null for an unassigned order). */
 export function consoleWorkOrderJson(order: WorkOrderRecord, state: BackendState): Record<string, unknown> {

@@ -1,7 +1,8 @@
 import type { Context } from 'hono';
 import type { BackendApp, BackendContext } from '../context';
-import { isSupervisor, reject, rejectValidation } from '../context';
-import { PART_REQUEST_PAGE_SIZE, PART_REQUEST_STATUS_NAMES } from '../part_request_seed';
+import { FORBIDDEN_MESSAGE, isSupervisor, isTechnician, reject, rejectValidation } from '../context';
+import { PART_REQUEST_PAGE_SIZE, PART_REQUEST_STATUS_NAMES, partRequestStatus } from '../part_request_seed';
+import { usableMachine } from '../references';
 import type { BackendState, PartRequestRecord, UserRecord } from '../store';
 import { nextId } from '../store';
 import {
@@ -18,7 +19,6 @@ import {
 // team's and alone may PUT a status change or a transfer.
 
 export const PART_REQUEST_NOT_FOUND_MESSAGE = 'Part request not found.';
-export const MACHINE_INACTIVE_MESSAGE = 'Machine is inactive';
 
 const STATUS_CODES = Object.keys(PART_REQUEST_STATUS_NAMES).map(Number);
 const MAX_TEXT = { part_name: 255, description: 2000, remark: 20000 } as const;
@@ -111,24 +111,46 @@ function requestRules(isCreate: boolean): Rules {
   };
 }
 
-/** The references of a request body must exist and fit together (a machine of that customer, a model of that brand). */
-function checkReferences(state: BackendState, merged: PartRequestRecord, errors: ValidationErrors): void {
-  if (merged.part_category_id !== null && !state.partCategories.some((c) => c.id === merged.part_category_id))
+/**
+ * The references of a request must be the team's and fit together (a machine of that customer and in service, a
+ * model of that brand); `previous` is the request as stored, whose own machine it may keep.
+ */
+function checkReferences(
+  state: BackendState,
+  merged: PartRequestRecord,
+  previous: PartRequestRecord | null,
+  errors: ValidationErrors,
+): void {
+  const team = merged.team_id;
+  if (
+    merged.part_category_id !== null &&
+    !state.partCategories.some((c) => c.id === merged.part_category_id && c.team_id === team)
+  )
     errors.part_category_id = ['The selected part category id is invalid.'];
-  if (merged.brand_id !== null && !state.brands.some((brand) => brand.id === merged.brand_id))
+  if (merged.brand_id !== null && !state.brands.some((b) => b.id === merged.brand_id && b.team_id === team))
     errors.brand_id = ['The selected brand id is invalid.'];
   const model = state.brandModels.find((candidate) => candidate.id === merged.brand_model_id);
   if (merged.brand_model_id !== null && (!model || model.brand_id !== merged.brand_id))
     errors.brand_model_id = ['The selected brand model id is invalid.'];
-  if (merged.customer_id !== null && !state.customers.some((customer) => customer.id === merged.customer_id))
+  if (
+    merged.customer_id !== null &&
+    !state.customers.some((customer) => customer.id === merged.customer_id && customer.team_id === team)
+  )
     errors.customer_id = ['The selected customer id is invalid.'];
   if (merged.machine_id !== null) {
-    const machine = state.machines.find((candidate) => candidate.id === merged.machine_id);
-    if (!machine || (merged.customer_id !== null && machine.customer_id !== merged.customer_id))
+    const machine = usableMachine(state, team, merged.machine_id, previous?.machine_id ?? null);
+    if (typeof machine === 'string') errors.machine_id = [machine];
+    else if (merged.customer_id !== null && machine.customer_id !== merged.customer_id)
       errors.machine_id = ['The selected machine id is invalid.'];
   }
-  if (merged.cost !== null && !/^\d+(\.\d{1,2})?$/.test(merged.cost))
-    errors.cost = ['The cost field must be a number.'];
+}
+
+/** Money with at most two decimals, as a number or its text, within what a decimal(10, 2) column holds. */
+const COST_PATTERN = /^\d{1,8}(\.\d{1,2})?$/;
+
+function isCost(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value) && COST_PATTERN.test(String(value));
+  return typeof value === 'string' && COST_PATTERN.test(value);
 }
 
 function applyBody(record: PartRequestRecord, body: Body): PartRequestRecord {
@@ -157,19 +179,54 @@ function applyBody(record: PartRequestRecord, body: Body): PartRequestRecord {
 async function readChecked(ctx: BackendContext, c: Context, isCreate: boolean): Promise<Body> {
   const body = normalizeInput(await ctx.readBody(c));
   const errors = validateBody(body, requestRules(isCreate));
+  if (!errors.cost && body.cost !== undefined && body.cost !== null && !isCost(body.cost))
+    errors.cost = ['The cost field must be a number.'];
   if (Object.keys(errors).length > 0) rejectValidation(errors);
   return body;
 }
 
-function saveChanges(ctx: BackendContext, record: PartRequestRecord, body: Body): PartRequestRecord {
+/** The changed request when every reference fits; nothing is stored. */
+function checkedChanges(ctx: BackendContext, record: PartRequestRecord, body: Body): PartRequestRecord {
   const next = applyBody(record, body);
   const errors: ValidationErrors = {};
-  checkReferences(ctx.state, next, errors);
+  checkReferences(ctx.state, next, record, errors);
   if (Object.keys(errors).length > 0) rejectValidation(errors);
+  return next;
+}
+
+function store(ctx: BackendContext, next: PartRequestRecord): PartRequestRecord {
   next.updated_at = formatNow(ctx);
-  const index = ctx.state.partRequests.findIndex((candidate) => candidate.id === record.id);
+  const index = ctx.state.partRequests.findIndex((candidate) => candidate.id === next.id);
   ctx.state.partRequests[index] = next;
   return next;
+}
+
+const { requested, collected, used, disposed } = partRequestStatus;
+const REMARK_TABLE_STATUSES: readonly number[] = [collected, used];
+
+/** The fields of `next` that differ from `record`, the bookkeeping times aside. */
+function changedFields(record: PartRequestRecord, next: PartRequestRecord): string[] {
+  return (Object.keys(next) as (keyof PartRequestRecord)[]).filter(
+    (key) => key !== 'updated_at' && next[key] !== record[key],
+  );
+}
+
+/**
+ * What a technician may do to their own request: edit it while it is still Requested, dispose of it then, and,
+ * once the part is on hand, write where it went (the remark table, Collected or Used). Approval, collection and
+ * every other move are the supervisor's.
+ */
+function technicianMayChange(record: PartRequestRecord, next: PartRequestRecord): boolean {
+  const changed = changedFields(record, next);
+  if (record.status === requested) {
+    if (next.status === requested) return true;
+    return next.status === disposed && changed.every((key) => key === 'status');
+  }
+  return (
+    REMARK_TABLE_STATUSES.includes(record.status) &&
+    REMARK_TABLE_STATUSES.includes(next.status) &&
+    changed.every((key) => key === 'status' || key === 'remark')
+  );
 }
 
 function statusFilter(value: unknown): number[] | null {
@@ -271,8 +328,10 @@ export function registerPartRequestRoutes(app: BackendApp, ctx: BackendContext):
       updated_at: now,
     };
     const next = applyBody(blank, body);
+    // A technician asks for a part; approving it is the supervisor's.
+    if (!isSupervisor(user) && next.status !== requested) reject(403, { message: FORBIDDEN_MESSAGE });
     const errors: ValidationErrors = {};
-    checkReferences(ctx.state, next, errors);
+    checkReferences(ctx.state, next, null, errors);
     if (Object.keys(errors).length > 0) rejectValidation(errors);
     ctx.state.partRequests.push(next);
     return c.json({ message: 'Part request created.', data: partRequestJson(next, ctx.state) }, 201);
@@ -282,39 +341,44 @@ export function registerPartRequestRoutes(app: BackendApp, ctx: BackendContext):
     const user = ctx.requireUser(c);
     const record = visibleRequest(ctx, user, c.req.param('id'));
     const body = await readChecked(ctx, c, false);
-    const saved = saveChanges(ctx, record, body);
+    const next = checkedChanges(ctx, record, body);
+    if (!isSupervisor(user) && !technicianMayChange(record, next))
+      reject(403, { message: FORBIDDEN_MESSAGE });
+    const saved = store(ctx, next);
     return c.json({ message: 'Part request updated.', data: partRequestJson(saved, ctx.state) }, 200);
   });
 
   // The supervisor's status change and transfer; the console falls back to POST where a server has no PUT.
+  // Everything is checked before anything is stored, so a refused transfer leaves the request as it was.
   const supervisorUpdate = async (c: Context) => {
     const user = ctx.requireSupervisor(c);
     const record = visibleRequest(ctx, user, c.req.param('id') ?? '');
     const body = await readChecked(ctx, c, false);
     if (body.status === undefined) rejectValidation({ status: ['The status field is required.'] });
-    const userId = body.user_id;
-    const { user_id: _ignored, ...rest } = body;
+    const { user_id: userId, ...rest } = body;
     const errors = validateBody(body, { user_id: ['nullable', 'integer'] });
     if (Object.keys(errors).length > 0) rejectValidation(errors);
     const machineId = toId(rest.machine_id);
-    if (machineId !== null) {
-      const machine = ctx.state.machines.find(
-        (candidate) => candidate.id === machineId && candidate.team_id === user.current_team_id,
-      );
-      if (machine?.active === false) rejectValidation({ machine_id: [MACHINE_INACTIVE_MESSAGE] });
+    if (machineId !== null && !('customer_id' in rest)) {
       // A part moved to another machine goes to that machine's customer.
-      if (machine && !('customer_id' in rest)) rest.customer_id = machine.customer_id;
+      const machine = usableMachine(ctx.state, user.current_team_id, machineId, record.machine_id);
+      if (typeof machine !== 'string') rest.customer_id = machine.customer_id;
     }
-    let saved = saveChanges(ctx, record, rest);
+    const next = checkedChanges(ctx, record, rest);
     if (userId !== undefined && userId !== null) {
+      const targetId = toId(userId);
+      // A part goes only to a working technician of the same team.
       const target = ctx.state.users.find(
-        (candidate) => candidate.id === toId(userId) && candidate.current_team_id === user.current_team_id,
+        (candidate) =>
+          candidate.id === targetId &&
+          candidate.current_team_id === user.current_team_id &&
+          candidate.deleted_at === null &&
+          isTechnician(candidate),
       );
       if (!target) rejectValidation({ user_id: ['The selected user id is invalid.'] });
-      saved = { ...saved, user_id: target.id };
-      const index = ctx.state.partRequests.findIndex((candidate) => candidate.id === saved.id);
-      ctx.state.partRequests[index] = saved;
+      next.user_id = target.id;
     }
+    const saved = store(ctx, next);
     return c.json({ message: 'Part request updated.', data: partRequestJson(saved, ctx.state) }, 200);
   };
   app.put('/api/mobile/part-request/:id', supervisorUpdate);

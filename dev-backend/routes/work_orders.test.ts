@@ -358,12 +358,54 @@ describe('POST /api/mobile/work-orders/:id', () => {
     ["another customer's machine", { ...start, machine_id: 2 }, 'machine_id'],
     ['a time in another format', { ...start, time_in: '18/06/2025 10:31' }, 'time_in'],
     ['a negative counter', { ...start, counter_bw: -1 }, 'counter_bw'],
-  ])('answers 422 with message and errors for %s', async (_case, body, field) => {
-    const { app, technicianToken } = await signedInBackend();
+    ['a counter of 1e20', { ...start, counter_bw: 1e20 }, 'counter_bw'],
+    ['a counter of 1e300', { ...start, counter_c: 1e300 }, 'counter_c'],
+    ['a counter past 2^53 as text', { ...start, counter_c: '99999999999999999999' }, 'counter_c'],
+    ['a fractional counter', { ...start, counter_bw: 12.5 }, 'counter_bw'],
+    ['a fractional machine id', { ...start, machine_id: 1.5 }, 'machine_id'],
+    ['a customer id past 2^53', { ...start, customer_id: 2 ** 53 + 1 }, 'customer_id'],
+    ['a thirteenth month', { ...start, time_in: '2025-13-01 10:31:00' }, 'time_in'],
+    ['the 30th of February', { ...start, time_in: '2025-02-30 10:31:00' }, 'time_in'],
+    ['hour 24', { ...start, time_out: '2025-06-18 24:00:00' }, 'time_out'],
+    ['minute 60', { ...start, time_out: '2025-06-18 10:60:00' }, 'time_out'],
+    ['a time as a number', { ...start, time_in: 20250618103100 }, 'time_in'],
+    ['an inactive machine of the customer', { ...start, customer_id: 4, machine_id: 6 }, 'machine_id'],
+  ])('answers 422 with message and errors for %s, and stores nothing', async (_case, body, field) => {
+    const { app, state, technicianToken } = await signedInBackend();
+    const before = structuredClone(state.workOrders.find((order) => order.id === 1001));
     const result = await call(app, 'POST', '/api/mobile/work-orders/1001', { token: technicianToken, body });
     expect(result.status).toBe(422);
     expect(typeof result.body.message).toBe('string');
     expect(result.body.errors).toHaveProperty(field);
+    expect(state.workOrders.find((order) => order.id === 1001)).toEqual(before);
+  });
+
+  it('finishes an order on a machine that has gone out of service since', async () => {
+    const { app, state, technicianToken } = await signedInBackend();
+    state.machines.find((machine) => machine.id === 1)!.active = false;
+    const result = await call(app, 'POST', '/api/mobile/work-orders/1001', {
+      token: technicianToken,
+      body: { ...start, time_out: '2025-06-18 11:00:00', counter_bw: 2_000_000_000, counter_c: '0' },
+    });
+    expect(result.status).toBe(200);
+    expect(result.body.data).toMatchObject({ time_out: '2025-06-18 11:00:00' });
+  });
+
+  it('takes "__proto__" and "constructor" keys as plain fields, never as a prototype', async () => {
+    const { app, state, technicianToken } = await signedInBackend();
+    const text = JSON.stringify(start).replace(
+      /}$/,
+      ',"__proto__":{"close_remarks":"smuggled","counter_bw":5},"constructor":{"prototype":{"polluted":true}}}',
+    );
+    const result = await call(app, 'POST', '/api/mobile/work-orders/1001', {
+      token: technicianToken,
+      body: text,
+    });
+    expect(result.status).toBe(200);
+    const order = state.workOrders.find((candidate) => candidate.id === 1001)!;
+    expect(order).toMatchObject({ status_id: statusIds.inProgress, close_remarks: null, counter_bw: null });
+    expect(Object.getPrototypeOf(order)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('answers 401 without a token', async () => {
@@ -401,6 +443,48 @@ describe('POST /api/mobile/work-orders', () => {
     });
     const detail = await call(app, 'GET', `/api/mobile/work-orders/${id}`, { token: technicianToken });
     expect(detail.status).toBe(200);
+  });
+
+  it('keeps the Time In of a preventive-maintenance order created by scan', async () => {
+    const { app, technicianToken } = await signedInBackend();
+    const byScan = {
+      customer_id: '1',
+      machine_id: '1',
+      work_order_type_id: '2',
+      status_id: String(statusIds.inProgress),
+      open_remarks: 'PM',
+      time_in: '2025-06-18 10:30:00',
+    };
+    const created = await call(app, 'POST', '/api/mobile/work-orders', {
+      token: technicianToken,
+      body: byScan,
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.data.time_in).toBe(byScan.time_in);
+    const detail = await call(app, 'GET', `/api/mobile/work-orders/${created.body.data.id}`, {
+      token: technicianToken,
+    });
+    expect(detail.body.data.time_in).toBe(byScan.time_in);
+  });
+
+  it.each([
+    ['a type that does not exist', { work_order_type_id: '0' }, 'work_order_type_id'],
+    ['an inactive machine', { customer_id: '4', machine_id: '6' }, 'machine_id'],
+    ['a deleted machine', { machine_id: '8', deleted: true }, 'machine_id'],
+    ['a time in that does not parse', { time_in: '2025-06-31 08:00:00' }, 'time_in'],
+    ['a fractional status id', { status_id: 1.5 }, 'status_id'],
+  ])('answers 422 for %s and creates nothing', async (_case, change, field) => {
+    const { app, state, technicianToken } = await signedInBackend();
+    const { deleted, ...fields } = change as Record<string, unknown>;
+    if (deleted) state.machines.find((machine) => machine.id === 8)!.deleted_at = '2025-06-01 00:00:00';
+    const before = state.workOrders.length;
+    const result = await call(app, 'POST', '/api/mobile/work-orders', {
+      token: technicianToken,
+      body: { ...followUp, ...fields },
+    });
+    expect(result.status).toBe(422);
+    expect(result.body.errors).toHaveProperty(field);
+    expect(state.workOrders).toHaveLength(before);
   });
 
   it('answers 422 for a type that does not exist and creates nothing', async () => {

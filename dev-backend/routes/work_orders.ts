@@ -1,10 +1,19 @@
 import type { BackendApp, BackendContext } from '../context';
 import { FORBIDDEN_MESSAGE, isSupervisor, reject, rejectValidation } from '../context';
 import { partRequestStatus } from '../part_request_seed';
+import { usableMachine } from '../references';
 import { formatLocalDateTime } from '../seed';
 import { servicedByJson, workOrderDetailJson, workOrderListItemJson } from '../serializers';
 import { nextId, type PartRequestRecord, type UserRecord, type WorkOrderRecord } from '../store';
-import { type Body, isIntegerLike, normalizeInput, type ValidationErrors, validateBody } from '../validation';
+import {
+  type Body,
+  isCalendarDate,
+  isIntegerLike,
+  isLocalDateTime,
+  normalizeInput,
+  type ValidationErrors,
+  validateBody,
+} from '../validation';
 
 export const WORK_ORDER_NOT_FOUND_MESSAGE = 'Work order not found.';
 
@@ -39,10 +48,17 @@ export function registerWorkOrderRoutes(app: BackendApp, ctx: BackendContext): v
   registerWorkOrderSearchRoute(app, ctx);
 }
 
-const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-/** Customer, machine, type and status must name records of the user's team, and the machine the customer's. */
-function checkReferences(ctx: BackendContext, user: UserRecord, body: Body, errors: ValidationErrors): void {
+/**
+ * Customer, machine, type and status must name records of the user's team, the machine the customer's and one
+ * in service (unless the order already names it: `currentMachineId`).
+ */
+function checkReferences(
+  ctx: BackendContext,
+  user: UserRecord,
+  body: Body,
+  currentMachineId: number | null,
+  errors: ValidationErrors,
+): void {
   const teamId = user.current_team_id;
   const customerId = Number(body.customer_id);
   const machineId = Number(body.machine_id);
@@ -50,8 +66,8 @@ function checkReferences(ctx: BackendContext, user: UserRecord, body: Body, erro
     errors.customer_id = ['The selected customer id is invalid.'];
   }
   if (!errors.machine_id) {
-    const machine = ctx.state.machines.find((m) => m.id === machineId && m.team_id === teamId);
-    if (!machine) errors.machine_id = ['The selected machine id is invalid.'];
+    const machine = usableMachine(ctx.state, teamId, machineId, currentMachineId);
+    if (typeof machine === 'string') errors.machine_id = [machine];
     else if (!errors.customer_id && machine.customer_id !== customerId) {
       errors.machine_id = ['The selected machine does not belong to the customer.'];
     }
@@ -70,11 +86,11 @@ function checkReferences(ctx: BackendContext, user: UserRecord, body: Body, erro
   }
 }
 
-function checkTimes(body: Body, errors: ValidationErrors): void {
-  for (const key of ['time_in', 'time_out']) {
+function checkTimes(body: Body, keys: readonly string[], errors: ValidationErrors): void {
+  for (const key of keys) {
     const value = body[key];
     if (errors[key] || value === null || value === undefined) continue;
-    if (typeof value !== 'string' || !LOCAL_DATE_TIME.test(value)) {
+    if (!isLocalDateTime(value)) {
       errors[key] = [`The ${key.replace('_', ' ')} field must match the format Y-m-d H:i:s.`];
     }
   }
@@ -105,8 +121,8 @@ export function registerWorkOrderChangeRoutes(app: BackendApp, ctx: BackendConte
       counter_c: ['nullable', 'integer', { min: 0 }],
       part_request_ids: ['nullable', 'array'],
     });
-    checkReferences(ctx, user, body, errors);
-    checkTimes(body, errors);
+    checkReferences(ctx, user, body, order.machine_id, errors);
+    checkTimes(body, ['time_in', 'time_out'], errors);
     const usedParts = errors.part_request_ids ? [] : onHandPartsUsed(ctx, user, body, errors);
     if (Object.keys(errors).length > 0) rejectValidation(errors);
     const stamp = (value: unknown, fallback: string | null) =>
@@ -139,8 +155,10 @@ export function registerWorkOrderChangeRoutes(app: BackendApp, ctx: BackendConte
     const errors = validateBody(body, {
       ...REFERENCE_RULES,
       open_remarks: ['nullable', 'string', { max: 5000 }],
+      time_in: ['nullable', 'string'],
     });
-    checkReferences(ctx, user, body, errors);
+    checkReferences(ctx, user, body, null, errors);
+    checkTimes(body, ['time_in'], errors);
     if (Object.keys(errors).length > 0) rejectValidation(errors);
     const now = formatLocalDateTime(ctx.now());
     const order: WorkOrderRecord = {
@@ -154,7 +172,8 @@ export function registerWorkOrderChangeRoutes(app: BackendApp, ctx: BackendConte
       status_id: Number(body.status_id),
       open_remarks: typeof body.open_remarks === 'string' ? body.open_remarks : null,
       close_remarks: null,
-      time_in: null,
+      // A preventive-maintenance order created by scan starts at once: its detail shows that Time In.
+      time_in: typeof body.time_in === 'string' ? body.time_in : null,
       time_out: null,
       counter_bw: null,
       counter_c: null,
@@ -201,16 +220,6 @@ function onHandPartsUsed(
     found.push(part);
   }
   return found;
-}
-
-const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function isCalendarDate(text: string): boolean {
-  const match = DATE_PATTERN.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
 function trimmedText(value: unknown): unknown {
