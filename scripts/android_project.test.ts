@@ -36,14 +36,16 @@ describe('the Android project', () => {
     ];
     for (const section of sections) {
       expect(section).not.toMatch(/<include\b/);
-      for (const domain of STORAGE_DOMAINS) expect(section).toContain(`<exclude domain="${domain}" path="." />`);
+      for (const domain of STORAGE_DOMAINS)
+        expect(section).toContain(`<exclude domain="${domain}" path="." />`);
     }
   });
 
   it('shares through its file provider only folders of its own, never a storage root', () => {
     const paths = xmlResource(
-      manifest().match(/android:name="android.support.FILE_PROVIDER_PATHS"\s+android:resource="([^"]+)"/)?.[1] ??
-        null,
+      manifest().match(
+        /android:name="android.support.FILE_PROVIDER_PATHS"\s+android:resource="([^"]+)"/,
+      )?.[1] ?? null,
     );
     const entries = [...paths.matchAll(/<([a-z-]+-path)\s+name="[^"]*"\s+path="([^"]*)"\s*\/>/g)];
     expect(entries.length).toBeGreaterThan(0);
