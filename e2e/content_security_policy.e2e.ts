@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { launchWithCameraShowing } from './fake_camera';
-import { backend, backendUrl, expect, expectRoute, openRoute, signIn, technician, test } from './support';
+import { launchWithMachineOneShowing, startWorkOrderOneByCamera } from './fake_camera';
+import { backend, backendUrl, expect, openRoute, test } from './support';
 
 // The built page carries a Content-Security-Policy. This journey runs the paths it could break (sign-in against
 // the backend, the connectivity probe, the real camera with ZXing in wasm, a failure that is reported) and fails
 // on any policy violation or console error along the way.
-
-const MACHINE_1_UUID = '4f1c2d3e-5a6b-4c7d-8e9f-000000000001';
 
 interface PageProblems {
   violations: string[];
@@ -36,13 +34,7 @@ test('signing in, scanning with the real camera and reporting a failure run unde
   baseURL,
 }, testInfo) => {
   await backend.reset();
-  const use = testInfo.project.use as { launchOptions?: { executablePath?: string } };
-  const { browser, page } = await launchWithCameraShowing(
-    `https://labels.zarn.example/m/${MACHINE_1_UUID}`,
-    testInfo.outputPath('machine-1.y4m'),
-    baseURL!,
-    use.launchOptions?.executablePath,
-  );
+  const { browser, page } = await launchWithMachineOneShowing(baseURL!, testInfo);
   try {
     // The one failure the journey causes on purpose; Chromium logs the failed load as a console error.
     const problems = await watchProblems(page, [/status of 500.*\/api\/mobile\/work-orders\/1002/]);
@@ -51,15 +43,7 @@ test('signing in, scanning with the real camera and reporting a failure run unde
     expect(policy).toContain(`connect-src 'self' ${backendUrl}`);
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
 
-    await signIn(page, technician);
-    await expectRoute(page, '/home', 15_000);
-
-    await openRoute(page, '/work-order-detail', { workOrderId: 1001 });
-    await expect(page.locator('.kit-page-top .detail-hero-name')).toBeVisible({ timeout: 15_000 });
-    await page.locator('.kit-page-top .detail-fab').click();
-    await expectRoute(page, '/qr-scanner');
-    await expect(page.getByText('Machine QR verified successfully.')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText('Work order started successfully')).toBeVisible({ timeout: 15_000 });
+    await startWorkOrderOneByCamera(page);
 
     await backend.fail({ method: 'GET', path: '/api/mobile/work-orders/1002', status: 500 });
     await openRoute(page, '/work-order-detail', { workOrderId: 1002 });

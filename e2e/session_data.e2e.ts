@@ -1,17 +1,10 @@
+import { ConsoleUserDataKeys } from '../src/manager/services/manager_session';
 import { backend, expect, expectRoute, logoutFromProfile, signIn, test } from './support';
 
 // What one user's session leaves on the device once it ends: nothing, the console's stored lists included, even
 // when the console was never opened in this run of the app.
 
-const CONSOLE_KEYS = [
-  'transfer_customers',
-  'pinned_technicians',
-  'work_order_counts_by_technician',
-  'unread_work_order_technicians',
-  'unread_part_request_technicians',
-  'part_requested_counts_by_technician',
-  'part_total_counts_by_technician',
-];
+const CONSOLE_KEYS: string[] = [...ConsoleUserDataKeys];
 
 async function storedConsoleKeys(page: import('@playwright/test').Page): Promise<string[]> {
   return page.evaluate(

@@ -46,6 +46,16 @@ afterEach(() => {
   setSessionExpiredHandler(null);
 });
 
+function apiAnswering(store: KeyValueStore, status: number): ApiService {
+  return new ApiService({
+    storage: store,
+    config: ApiRuntimeConfig.forBuildMode({ isReleaseBuild: false, apiBaseUrl: 'https://api.test/' }),
+    transport: new FakeHttpTransport(() => FakeHttpTransport.json(status, {})),
+    reporter: sentry,
+    logger: () => {},
+  });
+}
+
 async function signedInStore(): Promise<KeyValueStore> {
   const store = new KeyValueStore(
     new FakeKeyValueBackend({ auth_token: 'tok', is_logged_in: true, user_data: { id: 1 }, ...CONSOLE_DATA }),
@@ -64,14 +74,7 @@ describe('the end of a session, with the console never opened', () => {
     [
       'a logout',
       async (store: KeyValueStore) => {
-        const api = new ApiService({
-          storage: store,
-          config: ApiRuntimeConfig.forBuildMode({ isReleaseBuild: false, apiBaseUrl: 'https://api.test/' }),
-          transport: new FakeHttpTransport(() => FakeHttpTransport.json(200, {})),
-          reporter: sentry,
-          logger: () => {},
-        });
-        await new AccountController({ api, store, sentry }).logout();
+        await new AccountController({ api: apiAnswering(store, 200), store, sentry }).logout();
       },
     ],
     [
@@ -79,14 +82,9 @@ describe('the end of a session, with the console never opened', () => {
       async (store: KeyValueStore) => {
         setFrameScheduler(new ManualFrameScheduler());
         undo.push(installSessionExpiry({ sentry, pushRouter: () => undefined }));
-        const api = new ApiService({
-          storage: store,
-          config: ApiRuntimeConfig.forBuildMode({ isReleaseBuild: false, apiBaseUrl: 'https://api.test/' }),
-          transport: new FakeHttpTransport(() => FakeHttpTransport.json(401, {})),
-          reporter: sentry,
-          logger: () => {},
-        });
-        await api.get('/api/mobile/profile').catch(() => undefined);
+        await apiAnswering(store, 401)
+          .get('/api/mobile/profile')
+          .catch(() => undefined);
       },
     ],
   ])('%s removes every console key from the device', async (_, endSession) => {
