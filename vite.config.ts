@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './src/app/config/content_security_policy.ts';
 
 /**
  * Chromium (and the Android WebView built on it) compiles a function on its first call, on the main thread, unless
@@ -36,8 +38,49 @@ function eagerCompileEntry(): Plugin {
   };
 }
 
+/** Scripts written into the page itself (the splash's theme check), found by having no `src`. */
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
+
+/**
+ * Writes the Content-Security-Policy into the built page, made from the build's own settings so that the app may
+ * reach exactly the backend, probe and reporting host it was built for. Builds only: the dev server's hot reload
+ * needs inline scripts and a websocket the policy rightly refuses.
+ */
+function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inlineScriptHashes = [...html.matchAll(INLINE_SCRIPT)].map((match) =>
+          createHash('sha256')
+            .update(match[1] ?? '', 'utf8')
+            .digest('base64'),
+        );
+        const content = contentSecurityPolicy({
+          apiBaseUrl: env.VITE_API_BASE_URL,
+          reachabilityUrl: env.VITE_REACHABILITY_URL,
+          sentryDsn: env.VITE_SENTRY_DSN,
+          inlineScriptHashes,
+        });
+        return {
+          html,
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content },
+              injectTo: 'head-prepend',
+            },
+          ],
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), eagerCompileEntry()],
+  plugins: [react(), eagerCompileEntry(), contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))],
   define: {
     // Compile-time switch: test hooks exist only in the e2e build.
     __E2E__: JSON.stringify(mode === 'e2e'),

@@ -1,5 +1,6 @@
 import { navigator, type RouteDefinition, registry } from '../platform/kit';
 import { registeredPageEntryRefresh } from './bindings/app_binding';
+import { installConsoleSessionEnd } from './manager/console_session_end';
 import { buildRouteTable } from './route_table';
 import { createRoutingCallback } from './routing_callback';
 import { WorkOrderPushRouter } from './services/push/work_order_push_router';
@@ -9,6 +10,7 @@ import { installSessionExpiry } from './services/session_expiry';
 /** Wires the parts of the app that the splash does not need, and returns the full route table. */
 export function installTechnicianApp(): RouteDefinition[] {
   installSessionExpiry();
+  installConsoleSessionEnd();
   // Installed with the routes: before they exist only the splash can be on screen, and it needs neither.
   navigator.onRouting(
     createRoutingCallback({

@@ -1,9 +1,8 @@
+import { DEFAULT_API_BASE_URL, DEFAULT_HTTP_TIMEOUT_MS, DEFAULT_TEST_API_HOST } from './build_defaults';
 import { type BuildSettings, currentBuildSettings } from './build_settings';
 import { StateError } from './state_error';
 
-export const DEFAULT_API_BASE_URL = 'https://api.zarn.example/';
-export const DEFAULT_TEST_API_HOST = 'sit-api.zarn.example';
-export const DEFAULT_HTTP_TIMEOUT_MS = 15000;
+export { DEFAULT_API_BASE_URL, DEFAULT_HTTP_TIMEOUT_MS, DEFAULT_TEST_API_HOST };
 
 export const SIT_BASE_URL_REFUSED = 'Release builds must not use the SIT API base URL.';
 export const INSECURE_BASE_URL_REFUSED = 'Release builds must use an https API base URL.';

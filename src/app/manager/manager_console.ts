@@ -1,5 +1,4 @@
 import { ManagerSession } from '../../manager/services/manager_session';
-import type { KeyValueStore } from '../../platform/storage';
 
 type ConsoleEntry = typeof import('../../manager/console_entry');
 
@@ -23,10 +22,6 @@ export const managerConsole = {
 
   async admit(settings: { baseUrl: string; timeoutMs: number; requiresScanner?: boolean }): Promise<void> {
     (await managerConsole.load()).admit(settings);
-  },
-
-  endSession(store: KeyValueStore): void {
-    ManagerSession.endSession(store);
   },
 
   setHostSessionEndedHandler(handler: () => void): void {

@@ -61,14 +61,14 @@ async function fetchGateProfile(): Promise<ProfileMap | null> {
 
 let sessionHooksInstalled = false;
 
-/** The two sessions meet once: an ended technician session clears the console, and the reverse. */
+/**
+ * The two sessions meet once: an ended technician session drops the gate's verdict (the console's own data goes
+ * through the hook the app installs at start), and an ended console session ends the technician's.
+ */
 function installSessionHooks(): void {
   if (sessionHooksInstalled) return;
   sessionHooksInstalled = true;
-  UserSession.onEnd(() => {
-    managerAccessVerifier().invalidate();
-    managerConsole.endSession(storage());
-  });
+  UserSession.onEnd(() => managerAccessVerifier().invalidate());
   managerConsole.setHostSessionEndedHandler(() => UserSession.clear());
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import {
+  credentialFingerprint,
   type FakeHttpHandler,
   FakeHttpTransport,
   HttpFailure,
@@ -221,7 +222,7 @@ describe('retry', () => {
     });
     const failure = await failureOf(api.get('/a'));
     expect(failure.status).toBe(500);
-    expect(failure.request.extra.auth_token_at_request).toBe('tok-1');
+    expect(failure.request.extra.session_at_request).toBe(credentialFingerprint('tok-1'));
     expect(transport.requests).toHaveLength(1);
   });
 
@@ -260,6 +261,27 @@ describe('time-outs', () => {
     const pending = failureOf(api.get('/a', { enableRetry: false }));
     await vi.advanceTimersByTimeAsync(500);
     expect((await pending).kind).toBe('connectionTimeout');
+  });
+});
+
+describe('what a request leaves behind', () => {
+  const TOKEN = 'tok-secret-4f9a';
+
+  it.each([
+    ['a 2xx response', 200],
+    ['a 500 failure', 500],
+    ['a 422 failure', 422],
+    ['a 401 failure', 401],
+  ])('%s holds no bearer token anywhere, not even in its request extras', async (_, status) => {
+    const { api } = await setUp(() => FakeHttpTransport.json(status, {}), { auth_token: TOKEN });
+    const outcome = await api.get('/a', { enableRetry: false }).then(
+      (response) => response,
+      (failure: HttpFailure) => failure,
+    );
+    // Spread by hand: a whole object dumped by a logger skips `toJSON`.
+    const dumped = JSON.stringify({ ...outcome, request: outcome.request, extra: outcome.request.extra });
+    expect(dumped).not.toContain(TOKEN);
+    expect(outcome.request.extra.session_at_request).toBe(credentialFingerprint(TOKEN));
   });
 });
 

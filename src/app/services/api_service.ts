@@ -1,5 +1,6 @@
 import {
   createHttpClient,
+  credentialFingerprint,
   type HttpClient,
   type HttpFailure,
   type HttpFailureSummary,
@@ -44,7 +45,8 @@ export interface ApiServiceOptions {
   readonly logger?: (summary: HttpFailureSummary) => void;
 }
 
-const TOKEN_AT_REQUEST = 'auth_token_at_request';
+/** The fingerprint of the token a request was sent with; the token itself never rides along. */
+const SESSION_AT_REQUEST = 'session_at_request';
 
 const RETRY_ATTEMPTS = 3;
 const RETRY_FIRST_WAIT_MS = 1000;
@@ -149,7 +151,7 @@ export class ApiService {
     const token = sessionToken(this._storage);
     if (token === null) return;
     request.headers.Authorization = `Bearer ${token}`;
-    request.extra[TOKEN_AT_REQUEST] = token;
+    request.extra[SESSION_AT_REQUEST] = credentialFingerprint(token);
   }
 
   private _onError(failure: HttpFailure): void {
@@ -167,8 +169,9 @@ export class ApiService {
   }
 
   private _isCurrentSessionRequest(request: HttpRequestInfo): boolean {
-    const sent = request.extra[TOKEN_AT_REQUEST];
-    return typeof sent === 'string' && sent.length > 0 && sent === sessionToken(this._storage);
+    const sent = request.extra[SESSION_AT_REQUEST];
+    const current = sessionToken(this._storage);
+    return typeof sent === 'string' && current !== null && sent === credentialFingerprint(current);
   }
 
   private _handleUnauthorized(): void {

@@ -1,4 +1,4 @@
-import type { HttpMethod } from '../../platform/http';
+import { type HttpMethod, pathId } from '../../platform/http';
 
 /**
  * The backend calls of the technician app: paths, methods, the body each sends and the statuses the callers
@@ -16,8 +16,8 @@ export const BackendPaths = {
   machineForQr: '/api/mobile/machine-for-qr',
   searchPartRequests: '/api/mobile/search/part-requests',
   /** One work order: its detail (GET) and its start, completion or status change (POST). */
-  workOrder: (id: number): string => `/api/mobile/work-orders/${id}`,
-  machineSetupCodes: (machineId: number): string => `/api/machines/${machineId}/setup-codes`,
+  workOrder: (id: number): string => `/api/mobile/work-orders/${pathId(id)}`,
+  machineSetupCodes: (machineId: number): string => `/api/machines/${pathId(machineId)}/setup-codes`,
 } as const;
 
 export type LoginBody = { email: string; password: string };

@@ -1,3 +1,4 @@
+import { pathSegment } from '../../platform/http';
 import { isJsonMap, type JsonMap, textForm } from '../models/json_reader';
 import type { ApiService } from './api_service';
 
@@ -54,10 +55,10 @@ export const LookupPaths = {
   customers: '/api/mobile/customers',
   brands: '/api/mobile/brands',
   partCategories: '/api/mobile/part-categories',
-  // Ids come from earlier replies; escaped so that one holding "/" or "?" cannot reach another path.
+  // Ids come from earlier replies, so each must stay one segment of its own path.
   customerMachines: (customerId: string): string =>
-    `/api/mobile/customers/${encodeURIComponent(customerId)}/machines`,
-  brandModels: (brandId: string): string => `/api/mobile/brands/${encodeURIComponent(brandId)}/models`,
+    `/api/mobile/customers/${pathSegment(customerId)}/machines`,
+  brandModels: (brandId: string): string => `/api/mobile/brands/${pathSegment(brandId)}/models`,
 } as const;
 
 const ENVELOPE_KEYS = [
@@ -131,7 +132,7 @@ export class PartRequestLookupService {
     return this._options(LookupPaths.brands);
   }
 
-  fetchModels(brandId: string): Promise<LookupOption[]> {
+  async fetchModels(brandId: string): Promise<LookupOption[]> {
     return this._options(LookupPaths.brandModels(brandId));
   }
 

@@ -1,3 +1,4 @@
+import { pathId } from '../../platform/http';
 import { StateError } from '../config/state_error';
 import { isJsonMap, type JsonMap, parseDecimalInt, textForm } from '../models/json_reader';
 import { PartRequest, PartRequestStatusCode } from '../models/part_request';
@@ -24,7 +25,7 @@ export const MAX_SEARCH_PAGES = 1000;
 
 export const PartRequestPaths = {
   create: '/api/mobile/part-request',
-  one: (id: number): string => `/api/mobile/part-request/${id}`,
+  one: (id: number): string => `/api/mobile/part-request/${pathId(id)}`,
   search: BackendPaths.searchPartRequests,
 } as const;
 

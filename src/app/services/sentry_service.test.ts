@@ -33,7 +33,7 @@ async function failureWithSecrets(status: number): Promise<HttpFailure> {
     transport,
     onRequest: (request) => {
       request.headers.Authorization = 'Bearer token-secret';
-      request.extra.auth_token_at_request = 'token-secret';
+      request.extra.session_at_request = 'token-secret';
     },
   });
   try {

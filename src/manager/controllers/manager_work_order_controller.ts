@@ -1,5 +1,6 @@
 import { addDays, format, startOfDay, subDays } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { pathId } from '../../platform/http';
 import { Controller, registry } from '../../platform/kit';
 import { type KeyValueStore, storage } from '../../platform/storage';
 import {
@@ -308,7 +309,7 @@ export class ManagerWorkOrderController extends Controller {
   async fetchWorkOrderDetail(order: WorkOrder): Promise<WorkOrder> {
     if (order.id === null) return order;
     try {
-      const response = await this._api.get(`/api/mobile/work-orders/${order.id}`);
+      const response = await this._api.get(`/api/mobile/work-orders/${pathId(order.id)}`);
       if (response.status < 200 || response.status >= 300) return order;
       const payload = detailPayload(response.data);
       if (Object.keys(payload).length === 0) return order;
@@ -347,7 +348,7 @@ export class ManagerWorkOrderController extends Controller {
     }
     const timeIn = format(this._clock.now(), 'yyyy-MM-dd HH:mm:ss');
     try {
-      const response = await this._api.post(`/api/mobile/work-orders/${id}`, {
+      const response = await this._api.post(`/api/mobile/work-orders/${pathId(id)}`, {
         customer_id: customerId,
         machine_id: machineId,
         work_order_type_id: typeId,

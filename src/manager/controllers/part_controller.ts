@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { parseIsoDateTime } from '../../platform/dates/backend_timestamp';
-import { isHttpFailure } from '../../platform/http';
+import { isHttpFailure, pathId } from '../../platform/http';
 import { Controller, registry } from '../../platform/kit';
 import { type KeyValueStore, storage } from '../../platform/storage';
 import { isJsonMap, type JsonMap } from '../models/json_types';
@@ -611,7 +611,7 @@ export class PartController extends Controller {
         continue;
       }
       try {
-        const response = await this.apiService.get(`/api/mobile/part-request/${request.id}`);
+        const response = await this.apiService.get(`/api/mobile/part-request/${pathId(request.id)}`);
         const payload = _extractObjectPayload(response.data);
         if (response.status !== 200 || Object.keys(payload).length === 0) {
           result.push(request);
@@ -649,7 +649,7 @@ export class PartController extends Controller {
    * POST. Any answer the client delivers is a 2xx, and so a success.
    */
   private async _updatePartRequestStatus(body: JsonBody, requestId: number): Promise<unknown> {
-    const path = `/api/mobile/part-request/${requestId}`;
+    const path = `/api/mobile/part-request/${pathId(requestId)}`;
     try {
       return (await this.apiService.put(path, body)).data;
     } catch (error) {

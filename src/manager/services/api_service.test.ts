@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { FakeHttpTransport } from '../../platform/http';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { credentialFingerprint, FakeHttpTransport, type HttpFailure } from '../../platform/http';
 import { KeyValueStore } from '../../platform/storage';
 import { FakeKeyValueBackend } from '../../platform/storage/fake_key_value_backend';
 import type { TimerHandle, Timers } from '../../platform/ui/clock';
@@ -34,7 +34,10 @@ afterEach(() => {
 
 describe('console ApiService', () => {
   it.each([
-    [404, 3, [1000, 2000]],
+    [400, 3, [1000, 2000]],
+    [403, 1, []],
+    [404, 1, []],
+    [405, 1, []],
     [500, 3, [1000, 2000]],
     [422, 1, []],
   ])('a %s answer is sent %s time(s)', async (status, attempts, expectedWaits) => {
@@ -49,6 +52,44 @@ describe('console ApiService', () => {
     const { api, transport } = await client(200, '');
     await expect(api.get('/api/mobile/status')).rejects.toBeInstanceOf(MissingBaseUrlError);
     expect(transport.requests).toHaveLength(0);
+  });
+
+  it('keeps only a fingerprint of the token with the request, never the token', async () => {
+    const { api } = await client(500);
+    const failure = await api.get('/api/mobile/status').catch((error: HttpFailure) => error);
+    const dumped = JSON.stringify({ ...failure, request: failure.request, extra: failure.request.extra });
+    expect(dumped).not.toContain('secret');
+    expect(failure.request.extra.session_at_request).toBe(credentialFingerprint('secret'));
+  });
+
+  it.each([
+    ['still holds the token it was sent with', 'secret', 1],
+    ['holds the token of a newer sign-in', 'newer', 0],
+  ])('a 401 ends the session only while the store %s', async (_, storedWhenAnswered, ends) => {
+    AppConstants.baseUrl = 'http://backend.test/';
+    const store = new KeyValueStore(new FakeKeyValueBackend({ auth_token: 'secret' }));
+    await store.init();
+    let answer: () => void = () => {};
+    const transport = new FakeHttpTransport(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(FakeHttpTransport.json(401, {}));
+        }),
+    );
+    const api = new ApiService({ storage: store, transport, timers: instantTimers });
+    const handled = vi.spyOn(UnauthorizedSessionCoordinator.prototype, 'handleUnauthorized');
+    handled.mockImplementation(() => {});
+    try {
+      const pending = api.get('/api/mobile/status').catch((error: HttpFailure) => error);
+      await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+      await store.write('auth_token', storedWhenAnswered);
+      answer();
+      expect((await pending).status).toBe(401);
+      expect(handled).toHaveBeenCalledTimes(ends);
+      expect(store.read('auth_token')).toBe(storedWhenAnswered);
+    } finally {
+      handled.mockRestore();
+    }
   });
 
   it('two 401s together end the session once', async () => {

@@ -1,5 +1,6 @@
 import {
   createHttpClient,
+  credentialFingerprint,
   type HttpClient,
   type HttpFailure,
   type HttpMethod,
@@ -30,6 +31,9 @@ export class MissingBaseUrlError extends Error {
     this.name = 'MissingBaseUrlError';
   }
 }
+
+/** The fingerprint of the token a request was sent with; the token itself never rides along. */
+const SESSION_AT_REQUEST = 'session_at_request';
 
 const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
   Accept: 'application/json',
@@ -96,11 +100,23 @@ export class ApiService {
     const token = this.storage.read(ManagerSessionKeys.authToken);
     if (token === null || token === undefined) return;
     request.headers.Authorization = `Bearer ${String(token)}`;
+    request.extra[SESSION_AT_REQUEST] = credentialFingerprint(String(token));
   }
 
   private _onError(failure: HttpFailure): void {
     developmentLog(failure);
-    if (failure.status === 401 && this.storage.has(ManagerSessionKeys.authToken)) this._handleUnauthorized();
+    if (failure.status === 401 && this._isCurrentSessionRequest(failure)) this._handleUnauthorized();
+  }
+
+  /**
+   * A 401 to a request of an earlier session (answered after a logout and a new sign-in) says nothing about
+   * the session now in force, so only one sent with the token still stored ends it.
+   */
+  private _isCurrentSessionRequest(failure: HttpFailure): boolean {
+    const sent = failure.request.extra[SESSION_AT_REQUEST];
+    const current = this.storage.read(ManagerSessionKeys.authToken);
+    if (typeof sent !== 'string' || current === null || current === undefined) return false;
+    return sent === credentialFingerprint(String(current));
   }
 
   private _handleUnauthorized(): void {

@@ -70,9 +70,14 @@ describe('MachineQrService.verifyPayload', () => {
     expect(transport.requests).toHaveLength(0);
   });
 
-  it('a 404 is tried three times, then failed', async () => {
-    const { service: qr, transport } = await service(() => FakeHttpTransport.json(404, { message: 'nope' }));
+  it.each([
+    [404, 1],
+    [500, 3],
+  ])('a %i is sent %i time(s), then failed', async (status, attempts) => {
+    const { service: qr, transport } = await service(() =>
+      FakeHttpTransport.json(status, { message: 'nope' }),
+    );
     expect(await qr.verifyPayload(UUID, 1)).toBe(MachineQrVerification.failed);
-    expect(transport.requests).toHaveLength(3);
+    expect(transport.requests).toHaveLength(attempts);
   });
 });

@@ -14,6 +14,20 @@ export function storedToken(store: KeyValueStore): string | null {
   return token && token.length > 0 ? token : null;
 }
 
+/**
+ * Every key the console writes for the signed-in supervisor: customers, pins, counts and badges all describe one
+ * user's work, so a session end removes them all, whether or not the console's screens ran in this process.
+ */
+export const ConsoleUserDataKeys = [
+  ManagerSessionKeys.transferCustomers,
+  'pinned_technicians',
+  'work_order_counts_by_technician',
+  'unread_work_order_technicians',
+  'unread_part_request_technicians',
+  'part_requested_counts_by_technician',
+  'part_total_counts_by_technician',
+] as const;
+
 type Listener = () => void;
 
 const resets = new Set<Listener>();
@@ -38,7 +52,7 @@ export const ManagerSession = {
 
   /** Drops what the console holds for the user whose session ended. */
   endSession(store: KeyValueStore | null): void {
-    if (store) store.remove(ManagerSessionKeys.transferCustomers).catch(() => undefined);
+    if (store) for (const key of ConsoleUserDataKeys) store.remove(key).catch(() => undefined);
     for (const reset of [...resets]) {
       try {
         reset();

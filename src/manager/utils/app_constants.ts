@@ -1,3 +1,4 @@
+import { pathId } from '../../platform/http';
 import { systemTimers, type Timers } from '../../platform/ui/clock';
 
 /**
@@ -13,7 +14,7 @@ export const AppConstants = {
   timers: systemTimers as Timers,
 
   customerMachinesEndpoint(customerId: number): string {
-    return `/api/mobile/customers/${customerId}/machines`;
+    return `/api/mobile/customers/${pathId(customerId)}/machines`;
   },
 };
 

@@ -75,6 +75,17 @@ export class AppError extends Error {
   }
 }
 
+/**
+ * Refused (403), not there (404) or not allowed on that path (405) is the server's answer, and the same request
+ * gets the same answer again; repeating it only keeps the user waiting (and holds up a PUT's POST fallback).
+ */
+const FINAL_ANSWER_STATUSES: ReadonlySet<number> = new Set([403, 404, 405]);
+
+function isWorthRepeating(failure: HttpFailure): boolean {
+  if (failure.status !== null && FINAL_ANSWER_STATUSES.has(failure.status)) return false;
+  return AppError.fromHttpException(failure).isRetryable;
+}
+
 export interface RetryableOperationOptions<T> {
   readonly operation: () => Promise<T>;
   readonly maxAttempts?: number;
@@ -106,7 +117,7 @@ export class RetryableOperation<T> {
         return await this.operation();
       } catch (error) {
         if (attempt >= this.maxAttempts) throw error;
-        if (isHttpFailure(error) && !AppError.fromHttpException(error).isRetryable) throw error;
+        if (isHttpFailure(error) && !isWorthRepeating(error)) throw error;
         await sleep(delay, this._timers);
         delay = Math.round(delay * this.backoffMultiplier);
       }

@@ -1,3 +1,4 @@
+export { credentialFingerprint } from './credential_fingerprint';
 export { type FakeHttpHandler, type FakeHttpRequest, FakeHttpTransport } from './fake_http_transport';
 export {
   createHttpClient,
@@ -23,3 +24,4 @@ export {
   type HttpTransportReply,
   type HttpTransportRequest,
 } from './http_transport';
+export { InvalidPathSegmentError, pathId, pathSegment } from './path_segment';

@@ -54,6 +54,9 @@ function setup() {
     page.visibilityState = state;
     page.dispatchEvent(new Event('visibilitychange'));
   };
+  const window = new EventTarget();
+  const leavePage = () => window.dispatchEvent(new Event('pagehide'));
+  const returnToPage = () => window.dispatchEvent(new Event('pageshow'));
   const scanner = new WebCameraScanner();
   const registry = new Registry();
   const routes = new Navigator(registry);
@@ -70,7 +73,7 @@ function setup() {
               new CameraScannerController({
                 onDetect: () => {},
                 scanner: async () => scanner,
-                lifecycle: new WebAppLifecycle(page),
+                lifecycle: new WebAppLifecycle(page, window),
               }),
             ),
         ),
@@ -87,7 +90,7 @@ function setup() {
     play: vi.fn(async () => {}),
   };
   camera.attach(surface as unknown as CameraSurface);
-  return { camera, surface, streams, getUserMedia, setVisibility, routes, registry };
+  return { camera, surface, streams, getUserMedia, setVisibility, leavePage, returnToPage, routes, registry };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -108,6 +111,7 @@ describe('web camera scanner', () => {
 
   it.each<[string, (setup: Setup) => void]>([
     ['the page is hidden', ({ setVisibility }) => setVisibility('hidden')],
+    ['the page is left for the back-forward cache, still visible', ({ leavePage }) => leavePage()],
     ['the camera view goes', ({ camera }) => camera.attach(null)],
     ['the scanner route leaves the stack', ({ routes }) => void routes.back()],
   ])('stops every track and decodes no more when %s', async (_name, leave) => {
@@ -141,6 +145,19 @@ describe('web camera scanner', () => {
     opened.setVisibility('hidden');
     opened.setVisibility('visible');
     await vi.advanceTimersByTimeAsync(1000);
+    expect(opened.getUserMedia).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the camera again when a page left for the back-forward cache is shown again', async () => {
+    const opened = setup();
+    await vi.waitFor(() => expect(opened.camera.status).toBe('running'));
+    opened.leavePage();
+    opened.setVisibility('hidden');
+    expect(live(opened)).toEqual([0]);
+    opened.setVisibility('visible');
+    opened.returnToPage();
+    await vi.waitFor(() => expect(opened.camera.status).toBe('running'));
+    expect(live(opened)).toEqual([0, 2]);
     expect(opened.getUserMedia).toHaveBeenCalledTimes(2);
   });
 

@@ -297,7 +297,8 @@ export class WorkOrderDetailActions {
       if (link && (await launcher.canOpen(link)) && (await launcher.open(link))) return;
       this._linkError('Error', 'Could not launch phone app');
     } catch (error) {
-      void this._reporter.captureException(error, { phoneNumber: phone });
+      // The customer's number is personal data: the report says which link failed, not whose.
+      void this._reporter.captureException(error, { operation: 'makePhoneCall' });
       this._linkError('Error', `Failed to make call: ${errorText(error)}`);
     }
   }
@@ -320,7 +321,7 @@ export class WorkOrderDetailActions {
       }
       this._linkError('WhatsApp Error', 'Could not open WhatsApp. Make sure WhatsApp is installed.');
     } catch (error) {
-      void this._reporter.captureException(error, { phoneNumber: phone });
+      void this._reporter.captureException(error, { operation: 'openWhatsApp' });
       this._linkError('WhatsApp Error', `Failed to open WhatsApp: ${errorText(error)}`);
     }
   }
@@ -342,7 +343,7 @@ export class WorkOrderDetailActions {
       if (!opened && links.web !== links.app) opened = await launcher.open(links.web);
       if (!opened) this._linkError('Navigation Error', `${links.label} is not available on this device`);
     } catch (error) {
-      void this._reporter.captureException(error, { address });
+      void this._reporter.captureException(error, { operation: 'launchMaps', service });
       this._linkError('Navigation Error', `Failed to open maps: ${errorText(error)}`);
     }
   }

@@ -151,11 +151,31 @@ describe('AndroidPushNotificationPresenter', () => {
     ['a JSON list', '[1, 2]'],
     ['a JSON text', '"42"'],
     ['a payload of another type', JSON.stringify({ type: 'other', work_order_id: '42' })],
+    [
+      'an id past the safe integers',
+      JSON.stringify({ type: 'work_order.assigned', work_order_id: '9007199254740993' }),
+    ],
+    ['an id in exponent form', JSON.stringify({ type: 'work_order.assigned', work_order_id: '1e3' })],
+    ['an id that is a path', JSON.stringify({ type: 'work_order.assigned', work_order_id: '../1' })],
+    ['a negative id', JSON.stringify({ type: 'work_order.assigned', work_order_id: -42 })],
+    ['a prototype key', '{"__proto__": {"type": "work_order.assigned", "work_order_id": "42"}}'],
   ])('ignores a tap with %s', async (_, payload) => {
     const { platform, presenter, router, opened } = setUp();
     await presenter.initialize();
     router.markReady();
     platform.tapPayload(payload);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['an id past the safe integers', { type: 'work_order.updated', work_order_id: 2 ** 53 + 2 }],
+    ['an id with a fraction', { type: 'work_order.updated', work_order_id: '42.0' }],
+    ['an id with blanks', { type: 'work_order.updated', work_order_id: '42 ' }],
+    ['an id as a list', { type: 'work_order.updated', work_order_id: ['42'] }],
+  ])('opens no detail for a system notification tap with %s', (_, extras) => {
+    const { presenter, router, opened } = setUp();
+    router.markReady();
+    presenter.handleRemoteTap(extras, 'm1');
     expect(opened).toEqual([]);
   });
 

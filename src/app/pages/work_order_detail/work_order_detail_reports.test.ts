@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Launcher } from '../../../platform/launcher/launcher';
+import { TEST_ADDRESS } from '../../../test/work_order_detail_fixtures';
+import type { WorkOrderDetailController } from '../../controllers/work_order_detail_controller';
+import { WorkOrderDetailActions } from './work_order_detail_actions';
+
+const PHONE = '+60 12-345 6789';
+
+const brokenLauncher: Launcher = {
+  canOpen: async () => {
+    throw new Error('launcher gone');
+  },
+  open: async () => {
+    throw new Error('launcher gone');
+  },
+};
+
+describe('reports of failed contact links', () => {
+  it.each([
+    ['a call', (actions: WorkOrderDetailActions) => actions.makePhoneCall(PHONE)],
+    ['a chat', (actions: WorkOrderDetailActions) => actions.openWhatsApp(PHONE)],
+    ['a route', (actions: WorkOrderDetailActions) => actions.launchMaps('google', TEST_ADDRESS)],
+  ])('of %s name neither the customer nor their number or address', async (_, launch) => {
+    const reported: unknown[] = [];
+    const actions = new WorkOrderDetailActions({} as WorkOrderDetailController, {
+      notify: () => {},
+      launcher: () => brokenLauncher,
+      askPhonePermission: async () => true,
+      reporter: {
+        captureException: vi.fn(async (_error: unknown, extras?: unknown) => {
+          reported.push(extras);
+          return null;
+        }),
+      },
+    });
+    await launch(actions);
+    expect(reported).toHaveLength(1);
+    const text = JSON.stringify(reported);
+    for (const personal of [PHONE, '6789', 'Acme', 'Jalan Ampang', 'Kuala Lumpur']) {
+      expect(text).not.toContain(personal);
+    }
+  });
+});
