@@ -166,6 +166,9 @@ export function _transferFailureMessage(body: unknown): string {
   return PartControllerTexts.transferFailed;
 }
 
+/** A PUT answered with these has no PUT on that path: the same body goes by POST. */
+const STATUS_UPDATE_FALLBACK_STATUSES: readonly number[] = [404, 405];
+
 export interface PartControllerDeps {
   api?: ApiService;
   store?: KeyValueStore;
@@ -645,15 +648,19 @@ export class PartController extends Controller {
   }
 
   /**
-   * PUT, and when the backend has no PUT for the path (404 or 405 after the client's attempts) the same body by
-   * POST. Any answer the client delivers is a 2xx, and so a success.
+   * PUT, and when the backend has no PUT for the path (404 or 405, which end the PUT's attempts at once) the same
+   * body by POST. Any answer the client delivers is a 2xx, and so a success.
    */
   private async _updatePartRequestStatus(body: JsonBody, requestId: number): Promise<unknown> {
     const path = `/api/mobile/part-request/${pathId(requestId)}`;
     try {
-      return (await this.apiService.put(path, body)).data;
+      return (await this.apiService.put(path, body, { finalStatuses: STATUS_UPDATE_FALLBACK_STATUSES })).data;
     } catch (error) {
-      if (isHttpFailure(error) && (error.status === 404 || error.status === 405)) {
+      if (
+        isHttpFailure(error) &&
+        error.status !== null &&
+        STATUS_UPDATE_FALLBACK_STATUSES.includes(error.status)
+      ) {
         return (await this.apiService.post(path, body)).data;
       }
       throw error;

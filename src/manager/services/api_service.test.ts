@@ -36,8 +36,8 @@ describe('console ApiService', () => {
   it.each([
     [400, 3, [1000, 2000]],
     [403, 1, []],
-    [404, 1, []],
-    [405, 1, []],
+    [404, 3, [1000, 2000]],
+    [405, 3, [1000, 2000]],
     [500, 3, [1000, 2000]],
     [422, 1, []],
   ])('a %s answer is sent %s time(s)', async (status, attempts, expectedWaits) => {
@@ -46,6 +46,17 @@ describe('console ApiService', () => {
     expect(transport.requests).toHaveLength(attempts);
     expect(waits).toEqual(expectedWaits);
     expect(transport.requests[0]!.headers.Authorization).toBe('Bearer secret');
+  });
+
+  it.each([404, 405])('a PUT that names %s as its answer is sent once', async (status) => {
+    const { api, transport } = await client(status);
+    await expect(
+      api.put('/api/mobile/part-request/7', {}, { finalStatuses: [404, 405] }),
+    ).rejects.toMatchObject({
+      status,
+    });
+    expect(transport.requests).toHaveLength(1);
+    expect(waits).toEqual([]);
   });
 
   it('sends nothing before the gate set a base URL: there is no address to fall back to', async () => {

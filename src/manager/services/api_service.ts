@@ -83,16 +83,27 @@ export class ApiService {
     return this._send<T>('POST', path, body);
   }
 
-  put<T = unknown>(path: string, body: JsonBody): Promise<HttpResponse<T>> {
-    return this._send<T>('PUT', path, body);
+  /** `finalStatuses`: answers that end the attempts at once, for a caller that has its own next step for them. */
+  put<T = unknown>(
+    path: string,
+    body: JsonBody,
+    { finalStatuses }: { finalStatuses?: readonly number[] } = {},
+  ): Promise<HttpResponse<T>> {
+    return this._send<T>('PUT', path, body, finalStatuses);
   }
 
-  private _send<T>(method: HttpMethod, path: string, body?: JsonBody): Promise<HttpResponse<T>> {
+  private _send<T>(
+    method: HttpMethod,
+    path: string,
+    body?: JsonBody,
+    finalStatuses?: readonly number[],
+  ): Promise<HttpResponse<T>> {
     const client = this._client;
     if (!client) return Promise.reject(new MissingBaseUrlError());
     return new RetryableOperation<HttpResponse<T>>({
       operation: () => client.request<T>(method, path, { data: body }),
       timers: this._timers,
+      finalStatuses,
     }).execute();
   }
 

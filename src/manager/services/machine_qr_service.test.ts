@@ -71,7 +71,7 @@ describe('MachineQrService.verifyPayload', () => {
   });
 
   it.each([
-    [404, 1],
+    [404, 3],
     [500, 3],
   ])('a %i is sent %i time(s), then failed', async (status, attempts) => {
     const { service: qr, transport } = await service(() =>

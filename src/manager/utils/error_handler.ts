@@ -75,14 +75,12 @@ export class AppError extends Error {
   }
 }
 
-/**
- * Refused (403), not there (404) or not allowed on that path (405) is the server's answer, and the same request
- * gets the same answer again; repeating it only keeps the user waiting (and holds up a PUT's POST fallback).
- */
-const FINAL_ANSWER_STATUSES: ReadonlySet<number> = new Set([403, 404, 405]);
+/** A refusal (403) gets the same answer however often it is asked again. */
+const REFUSED_STATUS = 403;
 
-function isWorthRepeating(failure: HttpFailure): boolean {
-  if (failure.status !== null && FINAL_ANSWER_STATUSES.has(failure.status)) return false;
+function isWorthRepeating(failure: HttpFailure, finalStatuses: ReadonlySet<number>): boolean {
+  if (failure.status === REFUSED_STATUS) return false;
+  if (failure.status !== null && finalStatuses.has(failure.status)) return false;
   return AppError.fromHttpException(failure).isRetryable;
 }
 
@@ -92,6 +90,8 @@ export interface RetryableOperationOptions<T> {
   readonly initialDelayMs?: number;
   readonly backoffMultiplier?: number;
   readonly timers?: Timers;
+  /** Statuses that are this request's answer rather than a passing fault (a PUT that has a POST fallback). */
+  readonly finalStatuses?: readonly number[];
 }
 
 /** Up to three attempts, 1 s and then 2 s apart; a failure the error model calls final ends it at once. */
@@ -101,6 +101,7 @@ export class RetryableOperation<T> {
   readonly initialDelayMs: number;
   readonly backoffMultiplier: number;
   private readonly _timers: Timers;
+  private readonly _finalStatuses: ReadonlySet<number>;
 
   constructor(options: RetryableOperationOptions<T>) {
     this.operation = options.operation;
@@ -108,6 +109,7 @@ export class RetryableOperation<T> {
     this.initialDelayMs = options.initialDelayMs ?? 1000;
     this.backoffMultiplier = options.backoffMultiplier ?? 2;
     this._timers = options.timers ?? AppConstants.timers;
+    this._finalStatuses = new Set(options.finalStatuses ?? []);
   }
 
   async execute(): Promise<T> {
@@ -117,7 +119,7 @@ export class RetryableOperation<T> {
         return await this.operation();
       } catch (error) {
         if (attempt >= this.maxAttempts) throw error;
-        if (isHttpFailure(error) && !isWorthRepeating(error)) throw error;
+        if (isHttpFailure(error) && !isWorthRepeating(error, this._finalStatuses)) throw error;
         await sleep(delay, this._timers);
         delay = Math.round(delay * this.backoffMultiplier);
       }
