@@ -8,11 +8,13 @@ import {
   openAppSignedIn,
   openManagerConsole,
   openRoute,
+  SEARCH_PATH,
   supervisor,
   supervisorOrders,
   test,
   topPage,
   waitForAnswered,
+  waitForHomeLoads,
 } from './support';
 
 function countsByStatus(orders: Awaited<ReturnType<typeof supervisorOrders>>): Map<string, number> {
@@ -252,6 +254,72 @@ test.describe('supervisor console', () => {
     );
     // Both are still flagged, so among the flagged the two pinned come first, by name.
     expect((await rowOrder(app)).slice(0, 2)).toEqual(['technician-row-5', 'technician-row-3']);
+  });
+
+  test('a technician’s count includes the orders that name them by e-mail only, and matches their page', async ({
+    app,
+  }) => {
+    const orders = await supervisorOrders();
+    const alexOrders = orders.filter((order) => order.serviced_by?.id === 1);
+    expect(alexOrders.length).toBeGreaterThan(2);
+    // Two of Alex Tan's orders carry his record without its id, as the backend may embed it.
+    const shorn = new Set(alexOrders.slice(0, 2).map((order) => order.id));
+    const answer = orders.map((order) => {
+      if (!shorn.has(order.id) || !order.serviced_by) return order;
+      const { id: _id, ...withoutId } = order.serviced_by;
+      return { ...order, serviced_by_id: null, serviced_by: withoutId };
+    });
+    await openAppSignedIn(app, supervisor);
+    await waitForHomeLoads();
+    await backend.fail({ method: 'POST', path: SEARCH_PATH, status: 200, body: { data: answer } });
+    await openManagerConsole(app);
+    await app.getByRole('button', { name: 'By Technician' }).click();
+    await expectRoute(app, '/manager/users');
+    await expect(technicianRow(app, 1).getByTestId('technician-order-count')).toHaveText(
+      String(alexOrders.length),
+    );
+
+    await technicianRow(app, 1).getByRole('button', { name: 'Open Alex Tan' }).click();
+    await expectRoute(app, '/manager/work-orders-by-user');
+    await expect(topPage(app).getByTestId('mini-stat-Total')).toContainText(String(alexOrders.length));
+  });
+
+  test('at 360 px a search hint too long for its field ends at a whole word with an ellipsis', async ({
+    app,
+  }) => {
+    await app.setViewportSize({ width: 360, height: 640 });
+    await openAppSignedIn(app, supervisor);
+    await openManagerConsole(app);
+    const hint = 'Search by customer, machine, ID, or technician...';
+    await openRoute(app, '/manager/work-orders');
+    await expectRoute(app, '/manager/work-orders');
+    const field = topPage(app).getByRole('searchbox', { name: hint });
+    await expect(field).toBeVisible();
+    const shown = await topPage(app)
+      .getByTestId('search-hint')
+      .evaluate((element) => {
+        const words = [...element.children] as HTMLElement[];
+        const firstLine = words.filter((word) => word.offsetTop === words[0]!.offsetTop);
+        const last = firstLine.at(-1)!;
+        const ellipsis = getComputedStyle(last, '::after').content;
+        const clip = element.getBoundingClientRect();
+        const lastRight = last.getBoundingClientRect().right;
+        return {
+          text: firstLine.map((word) => word.textContent).join(' '),
+          cut: firstLine.length < words.length,
+          ellipsis,
+          fits:
+            lastRight <= clip.right &&
+            lastRight < element.closest('.manager-search-field')!.getBoundingClientRect().right,
+        };
+      });
+    expect(shown.cut).toBe(true);
+    expect(hint.startsWith(`${shown.text} `)).toBe(true);
+    expect(shown.ellipsis).toBe('"…"');
+    expect(shown.fits).toBe(true);
+
+    await field.fill('acme');
+    await expect(topPage(app).getByTestId('search-hint')).toHaveCount(0);
   });
 
   test('two 401s at once inside the console end the session once, on the login screen', async ({ app }) => {
