@@ -320,6 +320,12 @@ test.describe('supervisor console', () => {
 
     await field.fill('acme');
     await expect(topPage(app).getByTestId('search-hint')).toHaveCount(0);
+    // The clear button's 18 px icon sits in a finger-sized target.
+    const clear = (await topPage(app).getByRole('button', { name: 'Clear search' }).boundingBox())!;
+    expect(Math.min(clear.width, clear.height)).toBeGreaterThanOrEqual(44);
+    await app.touchscreen.tap(clear.x + clear.width / 2 - 16, clear.y + clear.height / 2);
+    await expect(field).toHaveValue('');
+    await expect(topPage(app).getByTestId('search-hint')).toBeVisible();
   });
 
   test('two 401s at once inside the console end the session once, on the login screen', async ({ app }) => {
