@@ -328,6 +328,56 @@ test.describe('supervisor console', () => {
     await expect(topPage(app).getByTestId('search-hint')).toBeVisible();
   });
 
+  test('the console’s small controls answer a finger: chips and the search field from just outside, rows and tabs 44 px', async ({
+    app,
+  }) => {
+    await openAppSignedIn(app, supervisor);
+    await openManagerConsole(app);
+    const atLeast44 = async (target: ReturnType<typeof topPage>) => {
+      const box = (await target.boundingBox())!;
+      expect(
+        Math.min(box.width, box.height),
+        await target.evaluate((element) => element.outerHTML.slice(0, 80)),
+      ).toBeGreaterThanOrEqual(44);
+    };
+
+    await openRoute(app, '/manager/work-orders');
+    await expectRoute(app, '/manager/work-orders');
+    const chip = topPage(app).getByRole('button', { name: 'New', exact: true });
+    const pill = (await chip.boundingBox())!;
+    expect(pill.height).toBeLessThan(44);
+    // 5 px above the drawn pill, then 5 px below it.
+    await app.touchscreen.tap(pill.x + pill.width / 2, pill.y - 5);
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    const all = topPage(app).getByRole('button', { name: 'All', exact: true });
+    const allPill = (await all.boundingBox())!;
+    await app.touchscreen.tap(allPill.x + allPill.width / 2, allPill.y + allPill.height + 5);
+    await expect(all).toHaveAttribute('aria-pressed', 'true');
+
+    const field = topPage(app).getByRole('searchbox');
+    const fieldBox = (await field.locator('xpath=ancestor::label').boundingBox())!;
+    await app.touchscreen.tap(fieldBox.x + 14, fieldBox.y + fieldBox.height / 2);
+    await expect(field).toBeFocused();
+    await topPage(app).getByRole('button', { name: 'Back' }).click();
+
+    await app.getByRole('button', { name: 'By Technician' }).click();
+    await expectRoute(app, '/manager/users');
+    await atLeast44(technicianRow(app, 3).getByRole('button', { name: 'Open Jordan Lim' }));
+    await atLeast44(technicianRow(app, 3).getByRole('button', { name: /^Jordan Lim/ }));
+    await technicianRow(app, 3).getByRole('button', { name: 'Open Jordan Lim' }).click();
+    await expectRoute(app, '/manager/work-orders-by-user');
+    await atLeast44(topPage(app).getByRole('tab', { selected: true }));
+    await topPage(app).getByRole('button', { name: 'Back' }).click();
+    await topPage(app).getByRole('button', { name: 'Back' }).click();
+
+    await app.getByRole('navigation', { name: 'Console tabs' }).getByRole('button', { name: 'Part' }).click();
+    const partRow = topPage(app).getByTestId('technician-row-3');
+    await atLeast44(partRow.getByRole('button', { name: 'Open Jordan Lim' }));
+    await atLeast44(partRow.getByRole('button', { name: /^JL/ }));
+    await partRow.getByRole('button', { name: 'Open Jordan Lim' }).click();
+    await atLeast44(topPage(app).getByRole('tab', { name: 'Requested' }));
+  });
+
   test('two 401s at once inside the console end the session once, on the login screen', async ({ app }) => {
     await openAppSignedIn(app, supervisor);
     await openManagerConsole(app);

@@ -21,7 +21,7 @@ export function ManagerSearchField({
   testId,
 }: ManagerSearchFieldProps) {
   return (
-    <div className="manager-search-field">
+    <label className="manager-search-field">
       <ManagerIcon name="search" size={20} />
       <span className="manager-search-input">
         <input
@@ -38,7 +38,7 @@ export function ManagerSearchField({
           <ManagerIcon name="clear" size={18} />
         </button>
       ) : null}
-    </div>
+    </label>
   );
 }
 
