@@ -1,4 +1,5 @@
 import { ManagerIcon } from './manager_icons';
+import './manager_app_bar.css';
 import './manager_search_field.css';
 
 export interface ManagerSearchFieldProps {
@@ -34,7 +35,12 @@ export function ManagerSearchField({
         {value === '' ? <SearchHint hint={hint} /> : null}
       </span>
       {showClear ? (
-        <button type="button" className="manager-search-clear" aria-label="Clear search" onClick={onClear}>
+        <button
+          type="button"
+          className="manager-icon-button manager-search-clear"
+          aria-label="Clear search"
+          onClick={onClear}
+        >
           <ManagerIcon name="clear" size={18} />
         </button>
       ) : null}
