@@ -13,6 +13,7 @@ import {
   topPage,
   waitForAnswered,
 } from './support';
+import { reaches } from './touch_targets';
 
 const SEARCH = '/api/mobile/search/part-requests';
 
@@ -270,6 +271,7 @@ test.describe('console part requests', () => {
     const box = topPage(page).getByTestId(`part-request-checkbox-${partRequestIds.acmeToner}`);
     const drawn = (await box.boundingBox())!;
     expect(drawn.width).toBe(20);
+    expect(await reaches(page, box, drawn.x - 8, drawn.y + drawn.height + 8)).toBe(true);
     await page.touchscreen.tap(drawn.x - 8, drawn.y + drawn.height + 8);
     await expect(box).toBeChecked();
     await expect(bulk).toHaveText(/Approve \(1\)/);
@@ -277,12 +279,23 @@ test.describe('console part requests', () => {
 
     await backend.clearRequests();
     // 16 px right of its centre: outside a 24 px wide button, inside a 44 px round one.
+    expect(
+      await reaches(
+        page,
+        refresh,
+        refreshBox!.x + refreshBox!.width / 2 + 16,
+        refreshBox!.y + refreshBox!.height / 2,
+      ),
+    ).toBe(true);
     await page.touchscreen.tap(
       refreshBox!.x + refreshBox!.width / 2 + 16,
       refreshBox!.y + refreshBox!.height / 2,
     );
     await waitForAnswered({ method: 'POST', path: SEARCH }, 1);
 
+    expect(await reaches(page, bulk, bulkBox!.x + bulkBox!.width / 2, bulkBox!.y + bulkBox!.height - 4)).toBe(
+      true,
+    );
     await page.touchscreen.tap(bulkBox!.x + bulkBox!.width / 2, bulkBox!.y + bulkBox!.height - 4);
     await expect(snackbar(page)).toContainText('Part request approved.');
   });

@@ -16,6 +16,7 @@ import {
   waitForAnswered,
   waitForHomeLoads,
 } from './support';
+import { reaches } from './touch_targets';
 
 function countsByStatus(orders: Awaited<ReturnType<typeof supervisorOrders>>): Map<string, number> {
   const counts = new Map<string, number>();
@@ -323,6 +324,10 @@ test.describe('supervisor console', () => {
     // The clear button's 18 px icon sits in a finger-sized target.
     const clear = (await topPage(app).getByRole('button', { name: 'Clear search' }).boundingBox())!;
     expect(Math.min(clear.width, clear.height)).toBeGreaterThanOrEqual(44);
+    const clearButton = topPage(app).getByRole('button', { name: 'Clear search' });
+    expect(await reaches(app, clearButton, clear.x + clear.width / 2 - 16, clear.y + clear.height / 2)).toBe(
+      true,
+    );
     await app.touchscreen.tap(clear.x + clear.width / 2 - 16, clear.y + clear.height / 2);
     await expect(field).toHaveValue('');
     await expect(topPage(app).getByTestId('search-hint')).toBeVisible();
@@ -347,16 +352,21 @@ test.describe('supervisor console', () => {
     const pill = (await chip.boundingBox())!;
     expect(pill.height).toBeLessThan(44);
     // 5 px above the drawn pill, then 5 px below it.
+    expect(await reaches(app, chip, pill.x + pill.width / 2, pill.y - 5)).toBe(true);
     await app.touchscreen.tap(pill.x + pill.width / 2, pill.y - 5);
     await expect(chip).toHaveAttribute('aria-pressed', 'true');
     const all = topPage(app).getByRole('button', { name: 'All', exact: true });
     const allPill = (await all.boundingBox())!;
+    expect(await reaches(app, all, allPill.x + allPill.width / 2, allPill.y + allPill.height + 5)).toBe(true);
     await app.touchscreen.tap(allPill.x + allPill.width / 2, allPill.y + allPill.height + 5);
     await expect(all).toHaveAttribute('aria-pressed', 'true');
 
     const field = topPage(app).getByRole('searchbox');
-    const fieldBox = (await field.locator('xpath=ancestor::label').boundingBox())!;
-    await app.touchscreen.tap(fieldBox.x + 14, fieldBox.y + fieldBox.height / 2);
+    const inputBox = (await field.boundingBox())!;
+    // Over the search icon, left of the text itself.
+    const [iconX, iconY] = [inputBox.x - 16, inputBox.y + inputBox.height / 2];
+    expect(await reaches(app, field, iconX, iconY)).toBe(true);
+    await app.touchscreen.tap(iconX, iconY);
     await expect(field).toBeFocused();
     await topPage(app).getByRole('button', { name: 'Back' }).click();
 
