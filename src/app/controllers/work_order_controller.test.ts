@@ -565,10 +565,24 @@ describe('WorkOrderController start', () => {
 
     controller.onInit();
 
-    // The empty table has been read and the session asked: this is where the list would have been requested.
+    // The session has been asked: this is where the statuses and the list would have been requested.
     await vi.waitFor(() => expect(isSignedIn).toHaveBeenCalled());
     await vi.waitFor(() => expect(controller.errorMessage).toBe(WorkOrderListMessages.profileNotFound));
     expect(transport.requests).toEqual([]);
+    controller.close();
+  });
+
+  it('leaves the database unopened at start without a session', async () => {
+    const { controller, helper } = await harness(searchAnswers([], []), {
+      deps: { technicianId: () => 0, isSignedIn: () => false },
+    });
+    const getStatuses = vi.spyOn(helper, 'getStatuses');
+
+    controller.onInit();
+
+    await vi.waitFor(() => expect(controller.errorMessage).toBe(WorkOrderListMessages.profileNotFound));
+    expect(getStatuses).not.toHaveBeenCalled();
+    expect(controller.statuses).toEqual([]);
     controller.close();
   });
 

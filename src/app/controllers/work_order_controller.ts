@@ -384,12 +384,14 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
   }
 
   private async _initStatuses(): Promise<void> {
+    // Registered with the login route, where no screen reads the statuses: the local table is left alone until a
+    // session exists, so the database (whose engine start-up is one long task) is not opened while the login
+    // screen appears but when the sign-in first writes to it.
+    if (!this._isSignedIn()) return;
     try {
       const local = await this._database.getStatuses();
       this._setStatuses(local);
-      // Registered with the login route: before a session exists the request would leave without a token, and
-      // the login fills the table anyway.
-      if (local.length === 0 && this._isSignedIn()) await this.fetchStatuses();
+      if (local.length === 0) await this.fetchStatuses();
     } catch (error) {
       void this._reporter.captureException(error, { operation: '_initStatuses' });
     }
