@@ -337,6 +337,21 @@ describe('WorkOrderController.refreshWorkOrders', () => {
     expect(controller.errorMessage).toBe('');
   });
 
+  it('lets the dashboard load asked during a refresh wait for its list instead of searching again', async () => {
+    const { controller, searches } = await harness(searchAnswers([item(11, 4)], [item(21, 1)]));
+
+    const refresh = controller.refreshWorkOrders();
+    const load = controller.loadWorkOrdersForDashboard();
+    await Promise.all([refresh, load]);
+
+    expect(searches()).toHaveLength(2);
+    expect(ids(controller.workOrders)).toEqual([11, 21]);
+    expect(controller.isLoading).toBe(false);
+
+    await controller.loadWorkOrdersForDashboard();
+    expect(searches()).toHaveLength(4);
+  });
+
   it('says the refresh failed when the reference data cannot be reloaded', async () => {
     const { controller, cache, reporter } = await harness(searchAnswers([], []));
     vi.spyOn(cache, 'refreshAllData').mockRejectedValue(new Error('offline'));

@@ -143,6 +143,8 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
   /** The newest load whose list was applied; an older load finishing later is dropped. */
   private _newestApplied = 0;
   private _nextBusyToken = 0;
+  /** The refresh under way, which the dashboard's load waits for instead of fetching the list beside it. */
+  private _runningRefresh: { readonly session: number; readonly refresh: Promise<void> } | null = null;
   private readonly _busy = new Set<number>();
   /** The dates of the last two lists, so a reload does not parse the texts it shares with the list before. */
   private readonly _figureDates = new FigureDates();
@@ -246,7 +248,17 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
   }
 
   /** Forced reload of the reference data, then the list, with a plain update at the start and at the end. */
-  async refreshWorkOrders(): Promise<void> {
+  refreshWorkOrders(): Promise<void> {
+    const refresh = this._refresh();
+    const entry = { session: this._session, refresh };
+    this._runningRefresh = entry;
+    void refresh.then(() => {
+      if (this._runningRefresh === entry) this._runningRefresh = null;
+    });
+    return refresh;
+  }
+
+  private async _refresh(): Promise<void> {
     const session = this._session;
     const busy = this._beginBusy();
     this.update();
@@ -263,12 +275,18 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
     }
   }
 
-  /** `fetchWorkOrders` under the loading flag, then a plain update. */
+  /**
+   * `fetchWorkOrders` under the loading flag, then a plain update. The home screen asks for it as it appears,
+   * just after its page entry has started a refresh: while a refresh of this session runs, its list (fetched
+   * after fresh reference data) is the one waited for, rather than the same two searches sent and parsed again.
+   */
   async loadWorkOrdersForDashboard(): Promise<void> {
     const session = this._session;
     const busy = this._beginBusy();
     try {
-      await this.fetchWorkOrders();
+      const running = this._runningRefresh;
+      if (running && running.session === session) await running.refresh;
+      else await this.fetchWorkOrders();
     } catch (error) {
       void this._reporter.captureException(error, { operation: 'loadWorkOrdersForDashboard' });
       if (session === this._session) this._setError(WorkOrderListMessages.loadFailed);
