@@ -315,6 +315,37 @@ describe('WorkOrderController.fetchWorkOrders', () => {
   });
 });
 
+describe('WorkOrderController reading a large answer', () => {
+  it('reads the orders in slices between other tasks, keeping their order', async () => {
+    const closed = Array.from({ length: 40 }, (_, index) => item(1000 + index, 4));
+    const open = Array.from({ length: 40 }, (_, index) => item(2000 + index, 1));
+    const { controller } = await harness(searchAnswers(closed, open));
+    // Every reading of the time finds a slice used up, so each order is read in a task of its own.
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+    // Another task that comes back as often as it gets the chance.
+    let otherTasks = 0;
+    let reading = true;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      otherTasks += 1;
+      if (reading) channel.port2.postMessage(null);
+      else channel.port1.close();
+    };
+    channel.port2.postMessage(null);
+
+    try {
+      await controller.fetchWorkOrders();
+    } finally {
+      reading = false;
+      clock.mockRestore();
+    }
+
+    expect(otherTasks).toBeGreaterThanOrEqual(closed.length + open.length);
+    expect(ids(controller.workOrders)).toEqual([...closed, ...open].map((order) => order.id));
+  });
+});
+
 describe('WorkOrderController.refreshWorkOrders', () => {
   it('reloads the reference data before searching, with a plain update at the start and at the end', async () => {
     const { controller, cache, searches } = await harness(searchAnswers([item(11, 4)], [item(21, 1)]));

@@ -1,7 +1,7 @@
 import { addDays, format, subDays } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { DateTimeFormatError, parseIsoDateTime } from '../../platform/dates/backend_timestamp';
-import { Controller, registry } from '../../platform/kit';
+import { Controller, registry, TaskSlicer } from '../../platform/kit';
 import { storage } from '../../platform/storage';
 import { type Clock, systemClock } from '../../platform/ui/clock';
 import { EnvConfig } from '../config/env_config';
@@ -439,7 +439,11 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
       if (!Array.isArray(data)) throw new TypeError('The work-order search answer has no list under "data"');
       const lookup = searchLookup(this._database);
       const orders: WorkOrder[] = [];
+      // A search answers with up to thousands of orders: read in slices, so the screen stays responsive while
+      // they are.
+      const slicer = new TaskSlicer();
       for (const element of data) {
+        if (slicer.isDue()) await slicer.yield();
         const order = await WorkOrder.fromJson(element, lookup);
         if (order.id !== null) orders.push(order);
       }
