@@ -1,7 +1,8 @@
 import { addDays, format, subDays } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { DateTimeFormatError, parseIsoDateTime } from '../../platform/dates/backend_timestamp';
-import { Controller, registry, TaskSlicer } from '../../platform/kit';
+import { Controller, registry } from '../../platform/kit';
+import { TaskSlicer } from '../../platform/kit/task_slicer';
 import { storage } from '../../platform/storage';
 import { type Clock, systemClock } from '../../platform/ui/clock';
 import { EnvConfig } from '../config/env_config';

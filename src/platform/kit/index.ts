@@ -19,4 +19,3 @@ export {
   type SnackbarOptions,
 } from './overlays';
 export { type PutOptions, Registry, registry, type Type } from './registry';
-export { nextTask, TaskSlicer } from './task_slicer';
