@@ -128,17 +128,36 @@ export class SqlJsDatabase implements SqliteDatabase {
     return this._run(false, () => this._db.export());
   }
 
-  /** Runs `work` inside a transaction without waiting for the queue; only for the open step. */
+  /**
+   * Runs `work` inside a transaction without waiting for the queue; only for the open step. Nothing else can
+   * reach the database before the open has ended, so its statements (a new schema's first ones are the slowest
+   * the engine runs) may take turns with other tasks.
+   */
   async runInitialTransaction(work: (executor: SqliteExecutor) => Promise<void>): Promise<void> {
+    this._slicer.restart();
+    const turn = async () => {
+      if (this._slicer.isDue()) await this._slicer.yield();
+    };
     const direct: SqliteExecutor = {
-      query: async (table, options = {}) => this._select(selectStatement(table, options)),
-      rawQuery: async (sql, args = []) => this._select({ sql, args }),
-      execute: async (sql, args = []) => this._write({ sql, args }),
+      query: async (table, options = {}) => {
+        await turn();
+        return this._select(selectStatement(table, options));
+      },
+      rawQuery: async (sql, args = []) => {
+        await turn();
+        return this._select({ sql, args });
+      },
+      execute: async (sql, args = []) => {
+        await turn();
+        this._write({ sql, args });
+      },
       insert: async (table, values, options = {}) => {
+        await turn();
         this._write(insertStatement(table, values, options));
         return this._lastInsertRowId();
       },
       delete: async (table, options = {}) => {
+        await turn();
         this._write(deleteStatement(table, options));
         return this._db.getRowsModified();
       },

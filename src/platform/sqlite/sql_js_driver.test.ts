@@ -28,6 +28,35 @@ describe('SqlJsDriver', () => {
     expect(loadSqlJs).toHaveBeenCalledTimes(1);
   });
 
+  it('runs a long run of statements in order across tasks, letting other tasks in between', async () => {
+    const db = await createFakeSqlite().openDatabase('slices.db', options);
+    // Every reading of the time finds the slice used up: each statement waits for a task of its own.
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+    let otherTasks = 0;
+    let running = true;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      otherTasks += 1;
+      if (running) channel.port2.postMessage(null);
+      else channel.port1.close();
+    };
+    channel.port2.postMessage(null);
+    try {
+      const writes = Array.from({ length: 20 }, (_, index) =>
+        db.insert('items', { id: index + 1, name: `item ${index + 1}`, rank: index }),
+      );
+      const read = db.query('items', { orderBy: 'id ASC' });
+      await Promise.all(writes);
+      const rows = await read;
+      expect(rows.map((row) => row.name)).toEqual(writes.map((_, index) => `item ${index + 1}`));
+    } finally {
+      running = false;
+      clock.mockRestore();
+    }
+    expect(otherTasks).toBeGreaterThanOrEqual(20);
+  });
+
   it('reopens a saved image without running the create step again', async () => {
     const first = createFakeSqlite();
     const db = await first.openDatabase('app.db', options);
