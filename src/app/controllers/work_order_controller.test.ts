@@ -12,6 +12,7 @@ import { FakeKeyValueBackend } from '../../platform/storage/fake_key_value_backe
 import { KeyValueStore } from '../../platform/storage/key_value_store';
 import { FakeClock } from '../../platform/ui/fake_clock';
 import { createTestDatabase, statusJson, workOrderTypeJson } from '../../test/sqlite_test_utils';
+import { startTaskProbe } from '../../test/task_probe';
 import { ApiRuntimeConfig } from '../config/api_runtime_config';
 import { Status } from '../models/status';
 import { WorkOrderType } from '../models/work_order_type';
@@ -320,25 +321,13 @@ describe('WorkOrderController reading a large answer', () => {
     const closed = Array.from({ length: 40 }, (_, index) => item(1000 + index, 4));
     const open = Array.from({ length: 40 }, (_, index) => item(2000 + index, 1));
     const { controller } = await harness(searchAnswers(closed, open));
-    // Every reading of the time finds a slice used up, so each order is read in a task of its own.
-    let now = 0;
-    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
-    // Another task that comes back as often as it gets the chance.
+    const probe = startTaskProbe();
     let otherTasks = 0;
-    let reading = true;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      otherTasks += 1;
-      if (reading) channel.port2.postMessage(null);
-      else channel.port1.close();
-    };
-    channel.port2.postMessage(null);
 
     try {
       await controller.fetchWorkOrders();
     } finally {
-      reading = false;
-      clock.mockRestore();
+      otherTasks = probe.stop();
     }
 
     expect(otherTasks).toBeGreaterThanOrEqual(closed.length + open.length);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeSqlite, loadTestSqlJs } from '../../test/sqlite_test_utils';
+import { startTaskProbe } from '../../test/task_probe';
 import { type DatabaseImageStore, MemoryImageStore } from './database_image_store';
 import { SqlJsDriver } from './sql_js_driver';
 import type { OpenDatabaseOptions, SqliteExecutor } from './sqlite';
@@ -30,18 +31,8 @@ describe('SqlJsDriver', () => {
 
   it('runs a long run of statements in order across tasks, letting other tasks in between', async () => {
     const db = await createFakeSqlite().openDatabase('slices.db', options);
-    // Every reading of the time finds the slice used up: each statement waits for a task of its own.
-    let now = 0;
-    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+    const probe = startTaskProbe();
     let otherTasks = 0;
-    let running = true;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      otherTasks += 1;
-      if (running) channel.port2.postMessage(null);
-      else channel.port1.close();
-    };
-    channel.port2.postMessage(null);
     try {
       const writes = Array.from({ length: 20 }, (_, index) =>
         db.insert('items', { id: index + 1, name: `item ${index + 1}`, rank: index }),
@@ -51,8 +42,7 @@ describe('SqlJsDriver', () => {
       const rows = await read;
       expect(rows.map((row) => row.name)).toEqual(writes.map((_, index) => `item ${index + 1}`));
     } finally {
-      running = false;
-      clock.mockRestore();
+      otherTasks = probe.stop();
     }
     expect(otherTasks).toBeGreaterThanOrEqual(20);
   });
