@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, homeTab, openAppSignedIn, test } from './support';
+import { expect, expectRoute, homeTab, openAppSignedIn, openRoute, test } from './support';
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -51,7 +51,6 @@ test.describe('home layout', () => {
       .poll(async () => (await box(scanButton)).y + (await box(scanButton)).height)
       .toBeLessThanOrEqual((await box(snackbar)).y);
     expect(await receivesTapAtCentre(app, scanButton)).toBe(true);
-    await app.screenshot({ path: '/work/wt/shots/ux/snackbar_work_orders_after.png' });
 
     // Gone with the snackbar: the button settles back above the tab bar.
     await expect(snackbar).toHaveCount(0);
@@ -59,4 +58,46 @@ test.describe('home layout', () => {
       .poll(async () => (await box(tabBar)).y - ((await box(scanButton)).y + (await box(scanButton)).height))
       .toBe(16);
   });
+});
+
+/** Every box inside `outer`'s box, with half a pixel for rounding. */
+async function expectInside(inner: Locator, outer: Locator): Promise<void> {
+  const o = await box(outer);
+  for (const element of await inner.all()) {
+    const i = await box(element);
+    const what = (await element.getAttribute('class')) ?? '';
+    expect(i.y, what).toBeGreaterThanOrEqual(o.y - 0.5);
+    expect(i.y + i.height, what).toBeLessThanOrEqual(o.y + o.height + 0.5);
+    expect(i.x).toBeGreaterThanOrEqual(o.x - 0.5);
+    expect(i.x + i.width).toBeLessThanOrEqual(o.x + o.width + 0.5);
+  }
+}
+
+test.describe('QR scanner layout', () => {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`at ${viewport.width}x${viewport.height} the instruction panel holds all it shows, below the camera`, async ({
+      app,
+    }) => {
+      await app.setViewportSize(viewport);
+      await openAppSignedIn(app);
+      // The validation mode's instruction is the longer one.
+      await openRoute(app, '/work-order-detail', { workOrderId: 1001 });
+      await expect(app.locator('.kit-page-top .detail-hero-name')).toBeVisible({ timeout: 15_000 });
+      await app.locator('.kit-page-top .detail-fab').click();
+      await expectRoute(app, '/qr-scanner');
+      await expect(app.getByText('Scan the assigned machine QR to start work')).toBeVisible();
+
+      const panel = app.locator('.qr-scanner__panel');
+      const camera = app.locator('.qr-scanner__camera');
+      await expectInside(panel.locator(':scope > *'), panel);
+      const cameraBox = await box(camera);
+      expect((await box(panel)).y).toBeGreaterThanOrEqual(cameraBox.y + cameraBox.height - 0.5);
+      expect((await box(panel)).y + (await box(panel)).height).toBeLessThanOrEqual(viewport.height + 0.5);
+      // The scan frame stays over the camera.
+      await expectInside(app.locator('.qr-scanner__frame'), camera);
+    });
+  }
 });
