@@ -101,3 +101,108 @@ test.describe('QR scanner layout', () => {
     });
   }
 });
+
+/**
+ * A tap up to 21 px from the control's centre, across and down, lands on `owner` (the control itself, or the row
+ * whose label takes its taps). Points beyond the screen's edge are left out: a finger cannot miss past it.
+ */
+async function expectTapArea(page: Page, control: Locator, owner: Locator = control): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const { x, y, width, height } = await box(control);
+  const viewport = page.viewportSize()!;
+  const centre = { x: x + width / 2, y: y + height / 2 };
+  const points = [
+    [centre.x - 21, centre.y],
+    [centre.x + 21, centre.y],
+    [centre.x, centre.y - 21],
+    [centre.x, centre.y + 21],
+  ].filter(([px, py]) => px! >= 0 && py! >= 0 && px! < viewport.width && py! < viewport.height);
+  const handle = await owner.elementHandle();
+  const misses = await page.evaluate(
+    ([element, tried]) =>
+      (tried as number[][])
+        .filter(([px, py]) => {
+          const hit = document.elementFromPoint(px!, py!);
+          return hit === null || !(element as Element).contains(hit);
+        })
+        .map(([px, py]) => {
+          const hit = document.elementFromPoint(px!, py!);
+          return `${Math.round(px!)},${Math.round(py!)} on ${hit?.tagName ?? 'nothing'}.${hit?.className ?? ''}`;
+        }),
+    [handle, points] as const,
+  );
+  expect(misses, `taps that miss ${centre.x},${centre.y}`).toEqual([]);
+}
+
+function rowOf(checkbox: Locator): Locator {
+  return checkbox.locator('xpath=ancestor::label[1]');
+}
+
+test.describe('tap areas of small controls', () => {
+  test('filter chips and the search clear button on the Work Orders tab', async ({ app }) => {
+    await openAppSignedIn(app);
+    await homeTab(app, 'Work Orders').click();
+    const chips = app.getByRole('group', { name: 'Filters' });
+    await expect(chips.getByRole('button', { name: 'All' })).toBeVisible();
+    for (const name of ['All', 'New', 'In Progress', 'Today']) {
+      await expectTapArea(app, chips.getByRole('button', { name, exact: true }));
+    }
+    await app.getByRole('searchbox', { name: 'Search work orders' }).fill('Acme');
+    await expectTapArea(app, app.getByRole('button', { name: 'Clear search' }));
+  });
+
+  test("the completed-cases chart's paging arrows on the dashboard", async ({ app }) => {
+    await openAppSignedIn(app);
+    for (const name of ['Previous days', 'Next days']) {
+      const arrow = app.getByRole('button', { name });
+      await expect(arrow).toBeAttached({ timeout: 15_000 });
+      await expectTapArea(app, arrow);
+    }
+  });
+
+  test('the offline bar\'s "Retry"', async ({ app }) => {
+    await openAppSignedIn(app);
+    await app.context().setOffline(true);
+    const offlineBar = app.getByTestId('offline-bar');
+    await expect(offlineBar).toBeVisible();
+    // The announcement sits over the bar while it shows.
+    await expect(app.getByText('No Internet Connection')).toBeVisible();
+    await expect(app.getByText('No Internet Connection')).toHaveCount(0, { timeout: 10_000 });
+    await expectTapArea(app, offlineBar.getByRole('button', { name: 'Retry' }));
+  });
+
+  test('the checkboxes of the part-used list', async ({ app }) => {
+    await openAppSignedIn(app);
+    await openRoute(app, '/work-order-detail', { workOrderId: 1002 });
+    await expect(app.locator('.kit-page-top .detail-hero-name')).toBeVisible({ timeout: 15_000 });
+    await app.locator('.kit-page-top .detail-fab').click();
+    await expect.poll(() => app.evaluate(() => window.__e2e!.scanner?.isOpen ?? false)).toBe(true);
+    await app.evaluate(() => window.__e2e!.scanner!.emit('4f1c2d3e-5a6b-4c7d-8e9f-000000000002'));
+    await expectRoute(app, '/work-order-completion');
+    await app.getByRole('button', { name: 'No part used' }).click();
+    const checkbox = app.getByTestId('part-request-multi-select').getByRole('checkbox', { name: /PR-143/ });
+    await expect(checkbox).toBeVisible();
+    await expectTapArea(app, checkbox, rowOf(checkbox));
+  });
+
+  test("the checkboxes of a standby part's remark table", async ({ app }) => {
+    await openAppSignedIn(app);
+    await homeTab(app, 'Part').click();
+    await app.getByRole('tablist', { name: 'Part sections' }).getByRole('tab', { name: 'On Hand' }).click();
+    await app.getByTestId('on-hand-display-mode-switcher').getByRole('button', { name: 'Standby' }).click();
+    await app
+      .locator('.kit-page-top .part-page-pane:not([inert])')
+      .getByTestId('part-request-card-144')
+      .click();
+    await app
+      .getByTestId('part-request-detail-dialog')
+      .getByRole('button', { name: 'Customer List' })
+      .click();
+    await app.getByTestId('standby-remark-table').getByRole('button', { name: 'Add' }).click();
+    await app.getByTestId('standby-customer-search').fill('ACME');
+    await app.getByRole('button', { name: 'Acme Trading Sdn Bhd' }).click();
+    const checkbox = app.getByRole('checkbox', { name: /Canon imageRUNNER/ });
+    await expect(checkbox).toBeVisible();
+    await expectTapArea(app, checkbox, rowOf(checkbox));
+  });
+});
