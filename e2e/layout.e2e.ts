@@ -60,6 +60,28 @@ test.describe('home layout', () => {
   });
 });
 
+test.describe('floating buttons and bottom snackbars', () => {
+  test('"End" on a started order rises above the snackbar that says so, and takes the tap', async ({
+    app,
+  }) => {
+    await openAppSignedIn(app);
+    await openRoute(app, '/work-order-detail', { workOrderId: 1001 });
+    await expect(app.locator('.kit-page-top .detail-hero-name')).toBeVisible({ timeout: 15_000 });
+    await app.locator('.kit-page-top .detail-fab').click();
+    await expectRoute(app, '/qr-scanner');
+    await expect.poll(() => app.evaluate(() => window.__e2e!.scanner?.isOpen ?? false)).toBe(true);
+    await app.evaluate(() => window.__e2e!.scanner!.emit('4f1c2d3e-5a6b-4c7d-8e9f-000000000001'));
+    const started = app.getByTestId('snackbar').filter({ hasText: 'Work order started successfully' });
+    await expect(started).toBeVisible({ timeout: 15_000 });
+    const end = app.locator('.kit-page-top .detail-fab');
+    await expect(end).toHaveText('End');
+    await expect
+      .poll(async () => (await box(end)).y + (await box(end)).height)
+      .toBeLessThanOrEqual((await box(started)).y);
+    expect(await receivesTapAtCentre(app, end)).toBe(true);
+  });
+});
+
 /** Every box inside `outer`'s box, with half a pixel for rounding. */
 async function expectInside(inner: Locator, outer: Locator): Promise<void> {
   const o = await box(outer);

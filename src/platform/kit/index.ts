@@ -19,4 +19,4 @@ export {
   type SnackbarOptions,
 } from './overlays';
 export { type PutOptions, Registry, registry, type Type } from './registry';
-export { useSnackbarFloor } from './snackbar_floor';
+export { aboveSnackbar, useSnackbarFloor } from './snackbar_floor';

@@ -15,6 +15,9 @@ export function followHeight(
   return sizes.observe(element, report);
 }
 
+/** The class of a floating button that rises above a bottom snackbar while one shows. */
+export const aboveSnackbar = 'kit-above-snackbar';
+
 /**
  * A ref for the bar a page keeps at its bottom (a tab bar): bottom snackbars shown over this page sit above it,
  * as a scaffold's bottom navigation keeps them.
