@@ -20,6 +20,21 @@ async function receivesTapAtCentre(page: Page, target: Locator): Promise<boolean
   );
 }
 
+/** Opens a work order's detail and presses its action button, which opens the scanner for a start or an end. */
+async function openScannerFromDetail(page: Page, workOrderId: number): Promise<void> {
+  await openRoute(page, '/work-order-detail', { workOrderId });
+  await expect(page.locator('.kit-page-top .detail-hero-name')).toBeVisible({ timeout: 15_000 });
+  await page.locator('.kit-page-top .detail-fab').click();
+  await expectRoute(page, '/qr-scanner');
+}
+
+/** Holds the QR of a seeded machine up to the fake camera once the scanner has it open. */
+async function scanMachine(page: Page, machineId: number): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__e2e!.scanner?.isOpen ?? false)).toBe(true);
+  const code = `4f1c2d3e-5a6b-4c7d-8e9f-${machineId.toString(16).padStart(12, '0')}`;
+  await page.evaluate((text) => window.__e2e!.scanner!.emit(text), code);
+}
+
 /** Saves the profile unchanged: the success snackbar is a bottom one, shown over the home tabs. */
 async function showBottomSnackbar(page: Page): Promise<Locator> {
   await homeTab(page, 'Profile').click();
@@ -65,12 +80,8 @@ test.describe('floating buttons and bottom snackbars', () => {
     app,
   }) => {
     await openAppSignedIn(app);
-    await openRoute(app, '/work-order-detail', { workOrderId: 1001 });
-    await expect(app.locator('.kit-page-top .detail-hero-name')).toBeVisible({ timeout: 15_000 });
-    await app.locator('.kit-page-top .detail-fab').click();
-    await expectRoute(app, '/qr-scanner');
-    await expect.poll(() => app.evaluate(() => window.__e2e!.scanner?.isOpen ?? false)).toBe(true);
-    await app.evaluate(() => window.__e2e!.scanner!.emit('4f1c2d3e-5a6b-4c7d-8e9f-000000000001'));
+    await openScannerFromDetail(app, 1001);
+    await scanMachine(app, 1);
     const started = app.getByTestId('snackbar').filter({ hasText: 'Work order started successfully' });
     await expect(started).toBeVisible({ timeout: 15_000 });
     const end = app.locator('.kit-page-top .detail-fab');
@@ -106,10 +117,7 @@ test.describe('QR scanner layout', () => {
       await app.setViewportSize(viewport);
       await openAppSignedIn(app);
       // The validation mode's instruction is the longer one.
-      await openRoute(app, '/work-order-detail', { workOrderId: 1001 });
-      await expect(app.locator('.kit-page-top .detail-hero-name')).toBeVisible({ timeout: 15_000 });
-      await app.locator('.kit-page-top .detail-fab').click();
-      await expectRoute(app, '/qr-scanner');
+      await openScannerFromDetail(app, 1001);
       await expect(app.getByText('Scan the assigned machine QR to start work')).toBeVisible();
 
       const panel = app.locator('.qr-scanner__panel');
@@ -195,11 +203,8 @@ test.describe('tap areas of small controls', () => {
 
   test('the checkboxes of the part-used list', async ({ app }) => {
     await openAppSignedIn(app);
-    await openRoute(app, '/work-order-detail', { workOrderId: 1002 });
-    await expect(app.locator('.kit-page-top .detail-hero-name')).toBeVisible({ timeout: 15_000 });
-    await app.locator('.kit-page-top .detail-fab').click();
-    await expect.poll(() => app.evaluate(() => window.__e2e!.scanner?.isOpen ?? false)).toBe(true);
-    await app.evaluate(() => window.__e2e!.scanner!.emit('4f1c2d3e-5a6b-4c7d-8e9f-000000000002'));
+    await openScannerFromDetail(app, 1002);
+    await scanMachine(app, 2);
     await expectRoute(app, '/work-order-completion');
     await app.getByRole('button', { name: 'No part used' }).click();
     const checkbox = app.getByTestId('part-request-multi-select').getByRole('checkbox', { name: /PR-143/ });
