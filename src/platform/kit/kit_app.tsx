@@ -1,5 +1,6 @@
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type PointerEvent, useCallback, useEffect, useRef } from 'react';
+import { type PointerEvent, useCallback, useEffect, useRef } from 'react';
 import { RouteContext } from './hooks';
 import { navigator as defaultNavigator, type Navigator } from './navigator';
 import {
@@ -28,10 +29,15 @@ export const KitApp = observer(function KitApp({
   className,
 }: KitAppProps) {
   const stack = navigator.stack;
-  // Floating buttons read the lift from here, so they rise with a bottom snackbar instead of hiding under it.
-  const style = { '--kit-snackbar-lift': `${overlays.snackbarLift}px` } as CSSProperties;
+  const root = useRef<HTMLDivElement>(null);
+  // Floating buttons read the lift from the root, so they rise with a bottom snackbar instead of hiding under it.
+  // Written outside rendering: a snackbar coming and going must not render the pages again.
+  useEffect(
+    () => autorun(() => root.current?.style.setProperty('--kit-snackbar-lift', `${overlays.snackbarLift}px`)),
+    [overlays],
+  );
   return (
-    <div className={`kit-app ${className ?? ''}`} style={style}>
+    <div ref={root} className={`kit-app ${className ?? ''}`}>
       {stack.map((entry, index) => {
         const isTop = index === stack.length - 1;
         return (
