@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, Fragment, type ReactNode, useMemo, useState } from 'react';
 import { haptics } from '../../../platform/device';
-import { overlays, type RouteEntry, registry } from '../../../platform/kit';
+import { aboveSnackbar, overlays, type RouteEntry, registry } from '../../../platform/kit';
 import { withOpacity } from '../../../platform/ui/color';
 import { WorkOrderDetailBinding } from '../../bindings/work_order_detail_binding';
 import { CacheController } from '../../controllers/cache_controller';
@@ -580,7 +580,7 @@ const DetailFab = observer(function DetailFab({ controller, actions, detail, cac
   return (
     <button
       type="button"
-      className="detail-fab"
+      className={`detail-fab ${aboveSnackbar}`}
       data-hero-tag="work_order_detail_action_v2"
       onClick={() => {
         haptics().mediumImpact();
