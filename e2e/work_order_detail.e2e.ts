@@ -50,7 +50,7 @@ async function openDetail(page: Page, workOrderId: number): Promise<void> {
 }
 
 async function openedLinks(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...window.__e2e!.launcher.opened]);
+  return page.evaluate(() => [...window.__e2e!.launcher!.opened]);
 }
 
 const OUT_OF_OFFICE = 90;
