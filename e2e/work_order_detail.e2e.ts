@@ -246,6 +246,46 @@ test.describe('work-order detail', () => {
     await expect(app.getByTestId('contact-sheet').getByRole('heading')).toHaveText('Contact 0123456789');
   });
 
+  test('icons that fill with their colour draw in it, light and dark', async ({ app }) => {
+    /** The fill and the stroke of the first painted shape of each matching icon. */
+    const paints = (selector: string) =>
+      app.locator(selector).evaluateAll((icons) =>
+        icons.map((icon) => {
+          const shape = icon.querySelector('[fill="currentColor"]')!;
+          return { fill: getComputedStyle(shape).fill, stroke: getComputedStyle(icon).stroke };
+        }),
+      );
+    await openAppSignedIn(app);
+    for (const scheme of ['light', 'dark'] as const) {
+      await app.emulateMedia({ colorScheme: scheme });
+      await openDetail(app, 1001);
+      const statusColor = await topPage(app)
+        .locator('.detail-row', { hasText: 'Status' })
+        .locator('.detail-row-value')
+        .evaluate((value) => getComputedStyle(value).color);
+      expect(await paints('.kit-page-top .detail-row [data-icon="circle"]')).toEqual([
+        { fill: statusColor, stroke: statusColor },
+      ]);
+
+      await topPage(app).getByRole('button', { name: 'Navigate to machine' }).click();
+      const [map] = await paints('[data-testid="navigation-sheet"] [data-icon="map"]');
+      expect(map!.fill).toBe('rgb(52, 199, 89)');
+      expect(map!.stroke).toBe('rgb(52, 199, 89)');
+      await app.goBack();
+      await expect(app.getByTestId('navigation-sheet')).toHaveCount(0);
+
+      await topPage(app).getByRole('button', { name: 'History' }).click();
+      await expect(topPage(app).getByTestId('history-entry')).toHaveCount(3);
+      const comments = await paints('.kit-page-top [data-icon="commentFilled"]');
+      expect(comments.length).toBeGreaterThan(0);
+      for (const comment of comments)
+        expect(comment).toEqual({ fill: 'rgb(0, 122, 255)', stroke: 'rgb(0, 122, 255)' });
+      await app.evaluate(() => window.__e2e!.closeRoute());
+      await app.evaluate(() => window.__e2e!.closeRoute());
+      await expectRoute(app, '/home');
+    }
+  });
+
   test('history lists each visit with its technician and times, and says so when there is none', async ({
     app,
   }) => {
