@@ -246,6 +246,34 @@ test.describe('work-order detail', () => {
     await expect(app.getByTestId('contact-sheet').getByRole('heading')).toHaveText('Contact 0123456789');
   });
 
+  test.describe('a start the backend refuses with 422 names the reason its answer gives', () => {
+    for (const [refusal, body, text] of [
+      [
+        'field errors alone',
+        { errors: { status_id: ['The status id is invalid.'] } },
+        'Validation error. Please check your inputs.',
+      ],
+      [
+        'a message',
+        { message: 'The order is locked.', errors: { status_id: ['x'] } },
+        'The order is locked.',
+      ],
+    ] as const) {
+      test(refusal, async ({ app }) => {
+        await openAppSignedIn(app);
+        await openDetail(app, 1001);
+        await backend.fail({ method: 'POST', path: '/api/mobile/work-orders/1001', status: 422, body });
+        await fab(app).click();
+        await expectRoute(app, '/qr-scanner');
+        await app.evaluate(() => window.__e2e!.closeRoute(true));
+        await expect(app.getByTestId('snackbar').filter({ hasText: 'Failed to start' })).toContainText(
+          `Failed to start work order: ${text}`,
+          { timeout: 15_000 },
+        );
+      });
+    }
+  });
+
   test('icons that fill with their colour draw in it, light and dark', async ({ app }) => {
     /** The fill and the stroke of the first painted shape of each matching icon. */
     const paints = (selector: string) =>
