@@ -28,3 +28,25 @@ test('a creation by scan whose reply names no id is told without a number and la
   await expect(app.getByText(/Work Order #/)).toHaveCount(0);
   expect(await backend.requests({ method: 'GET', path: '/api/mobile/work-orders/0' })).toEqual([]);
 });
+
+test('dates written with an offset show in UTC on the detail and the history, dates without one as written', async ({
+  app,
+}) => {
+  await backend.patchState({
+    workOrders: [
+      { id: 1027, created_at: '2026-12-05T01:30:00+05:30', time_in: '2026-12-05 09:15:00' },
+      { id: 1028, updated_at: '2026-12-30T02:00:00+05:30' },
+    ],
+  });
+  await openAppSignedIn(app);
+  await openDetail(app, 1027);
+  const timeline = topPage(app).getByRole('region', { name: 'Timeline' });
+  await expect(timeline).toContainText('Dec 4, 2026 • 08:00 PM');
+  await expect(timeline).toContainText('Dec 5, 2026 • 09:15 AM');
+  await expect(topPage(app).locator('.detail-hero')).toContainText('Dec 4, 2026');
+
+  await topPage(app).getByRole('button', { name: 'History' }).click();
+  const entry = topPage(app).getByTestId('history-entry');
+  await expect(entry).toContainText('Updated on Dec 29, 2026 - 08:30 PM');
+  await expect(entry.locator('.history-circle')).toHaveText(/^Dec\s*29$/);
+});
