@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { backend, expect, expectRoute, homeTab, openAppSignedIn, openRoute, test, topPage } from './support';
 
 // What a technician sees on the work-order screens: the detail, its sheets, the completion form and the history.
@@ -49,4 +49,45 @@ test('dates written with an offset show in UTC on the detail and the history, da
   const entry = topPage(app).getByTestId('history-entry');
   await expect(entry).toContainText('Updated on Dec 29, 2026 - 08:30 PM');
   await expect(entry.locator('.history-circle')).toHaveText(/^Dec\s*29$/);
+});
+
+/** Holds back the code of a page until `release` is called, as a slow network would. */
+async function holdPageCode(page: Page, chunk: string) {
+  let held: Route | null = null;
+  let releaseNow = false;
+  await page.route(new RegExp(`/assets/${chunk}-[^/]+\\.js$`), (route) => {
+    if (releaseNow) void route.continue();
+    else held = route;
+  });
+  return {
+    isHeld: () => held !== null,
+    release: async () => {
+      releaseNow = true;
+      await (held as Route | null)?.continue();
+    },
+  };
+}
+
+test('the detail and the completion form show their bar and placeholder while their code loads', async ({
+  app,
+}) => {
+  await openAppSignedIn(app);
+  const detailCode = await holdPageCode(app, 'work_order_detail_page');
+  await openRoute(app, '/work-order-detail', { workOrderId: 1002 });
+  await expect.poll(detailCode.isHeld).toBe(true);
+  await expect(topPage(app).getByTestId('simple-loading-skeleton')).toBeVisible();
+  await expect(topPage(app).getByRole('heading', { name: 'Work Order Details' })).toBeVisible();
+  await detailCode.release();
+  await expect(topPage(app).locator('.detail-hero-name')).toBeVisible({ timeout: 15_000 });
+
+  const formCode = await holdPageCode(app, 'work_order_completion_page');
+  await topPage(app).locator('.detail-fab').click();
+  await expectRoute(app, '/qr-scanner');
+  await app.evaluate(() => window.__e2e!.closeRoute(true));
+  await expectRoute(app, '/work-order-completion');
+  await expect.poll(formCode.isHeld).toBe(true);
+  await expect(topPage(app).getByRole('heading', { name: 'Complete Work Order' })).toBeVisible();
+  await expect(topPage(app).getByRole('progressbar')).toBeVisible();
+  await formCode.release();
+  await expect(topPage(app).getByRole('button', { name: 'Submit' })).toBeVisible();
 });

@@ -9,8 +9,8 @@ import { ApiService } from '../../services/api_service';
 import { DatabaseHelper } from '../../services/database_helper';
 import { PartRequestService } from '../../services/part_request_service';
 import { SentryService } from '../../services/sentry_service';
-import { CommonAppBar } from '../../widgets/common_app_bar';
 import { Icon, type IconName } from '../../widgets/icons';
+import { CompletionFrame, CompletionLoading } from './completion_frame';
 import { PartRequestMultiSelect } from './part_request_multi_select';
 import { WorkOrderCompletionState } from './work_order_completion_state';
 import './work_order_completion_page.css';
@@ -198,17 +198,8 @@ export const WorkOrderCompletionPage = observer(function WorkOrderCompletionPage
     return () => state.dispose();
   }, [state]);
   return (
-    <div className="completion-page">
-      <CommonAppBar title="Complete Work Order" />
-      <div className="completion-body">
-        {!state || state.isLoadingStatuses ? (
-          <div className="completion-loading">
-            <CircularProgressIndicator size={50} />
-          </div>
-        ) : (
-          <CompletionForm state={state} />
-        )}
-      </div>
-    </div>
+    <CompletionFrame>
+      {!state || state.isLoadingStatuses ? <CompletionLoading /> : <CompletionForm state={state} />}
+    </CompletionFrame>
   );
 });
