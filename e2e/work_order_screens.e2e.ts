@@ -91,3 +91,31 @@ test('the detail and the completion form show their bar and placeholder while th
   await formCode.release();
   await expect(topPage(app).getByRole('button', { name: 'Submit' })).toBeVisible();
 });
+
+test('both remarks carry their icon in front of the title; the closing remarks box has no resize grip', async ({
+  app,
+}) => {
+  await openAppSignedIn(app);
+  await openDetail(app, 1004);
+  for (const [title, icon] of [
+    ['Open Remarks', 'comment'],
+    ['Close Remarks', 'checkCircle'],
+  ] as const) {
+    const heading = topPage(app).getByRole('region', { name: title }).getByRole('heading', { name: title });
+    await expect(heading.locator(`[data-icon="${icon}"]`)).toHaveCount(1);
+    const iconFirst = await heading.evaluate(
+      (element, name) => element.firstElementChild?.getAttribute('data-icon') === name,
+      icon,
+    );
+    expect(iconFirst).toBe(true);
+  }
+  await app.evaluate(() => window.__e2e!.closeRoute());
+
+  await openDetail(app, 1002);
+  await topPage(app).locator('.detail-fab').click();
+  await expectRoute(app, '/qr-scanner');
+  await app.evaluate(() => window.__e2e!.closeRoute(true));
+  const remarks = topPage(app).getByLabel('Closing Remarks');
+  await expect(remarks).toBeVisible();
+  expect(await remarks.evaluate((element) => getComputedStyle(element).resize)).toBe('none');
+});

@@ -536,10 +536,7 @@ const DetailContent = observer(function DetailContent({ controller, actions, det
               </Section>
             ) : null}
             {detail.closeRemarks !== '' ? (
-              <Section
-                title="Close Remarks"
-                trailing={<DetailIcon name="checkCircle" size={20} color={GREEN} />}
-              >
+              <Section title="Close Remarks" icon={<DetailIcon name="checkCircle" size={20} color={GREEN} />}>
                 <div className="detail-remark-box">
                   <ClickableText text={detail.closeRemarks} onPhone={openContact} />
                 </div>
