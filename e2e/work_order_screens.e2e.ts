@@ -119,3 +119,18 @@ test('both remarks carry their icon in front of the title; the closing remarks b
   await expect(remarks).toBeVisible();
   expect(await remarks.evaluate((element) => getComputedStyle(element).resize)).toBe('none');
 });
+
+test('an issued setup code and its countdown come into view above the floating button', async ({ app }) => {
+  await openAppSignedIn(app);
+  await openDetail(app, 1001);
+  await topPage(app).getByRole('button', { name: 'Issued Setup Code' }).click();
+  const countdown = topPage(app).getByTestId('setup-code-countdown');
+  await expect(countdown).toBeInViewport({ ratio: 1 });
+  const fabTop = await topPage(app)
+    .locator('.detail-fab')
+    .evaluate((fab) => fab.getBoundingClientRect().top);
+  await expect
+    .poll(() => countdown.evaluate((element) => element.getBoundingClientRect().bottom))
+    .toBeLessThanOrEqual(fabTop);
+  await expect(topPage(app).getByTestId('setup-code-value')).toBeInViewport({ ratio: 1 });
+});

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { revealElement } from '../../../platform/ui/reveal';
 import { useElementWidth } from '../../widgets/dashboard/use_element_width';
 import { DetailIcon } from './detail_icons';
 import { type MachineSetupCodeSectionDeps, MachineSetupCodeSectionState } from './machine_setup_code_state';
@@ -25,6 +26,12 @@ export const MachineSetupCodeSection = observer(function MachineSetupCodeSection
     state.start();
     return () => state.dispose();
   }, [state]);
+  const box = useRef<HTMLDivElement>(null);
+  const issuedCount = state.issuedCount;
+  useEffect(() => {
+    // A code just issued lands under the machine row, often below the fold.
+    if (issuedCount > 0) revealElement(box.current);
+  }, [issuedCount]);
   const code = state.activeCode;
   const issueButton = (
     <button
@@ -46,7 +53,7 @@ export const MachineSetupCodeSection = observer(function MachineSetupCodeSection
         <div className="setup-code-progress" role="progressbar" aria-label="Loading setup codes" />
       )}
       {code && (
-        <div className="setup-code-box" data-testid="setup-code-box">
+        <div ref={box} className="setup-code-box" data-testid="setup-code-box">
           <div className="setup-code-label-row">
             <span className="setup-code-label">Issued Code</span>
             {state.isActive ? (
