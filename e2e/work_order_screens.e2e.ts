@@ -134,3 +134,41 @@ test('an issued setup code and its countdown come into view above the floating b
     .toBeLessThanOrEqual(fabTop);
   await expect(topPage(app).getByTestId('setup-code-value')).toBeInViewport({ ratio: 1 });
 });
+
+test('"Order Information" opens at 70 % of the screen and drags between 50 % and 90 %', async ({ app }) => {
+  await openAppSignedIn(app);
+  await openDetail(app, 1001);
+  await topPage(app).getByText('Order Information').click();
+  const sheet = app.getByTestId('order-information-sheet');
+  await expect(sheet.getByRole('heading', { name: 'Order Information' })).toBeVisible();
+  const screenHeight = app.viewportSize()!.height;
+  const heightShare = async () => (await sheet.boundingBox())!.height / screenHeight;
+  await expect.poll(heightShare).toBeCloseTo(0.7, 2);
+  // The sheet slides in from below; a drag is aimed at its handle once it rests on the bottom edge.
+  const bottom = async () => {
+    const box = (await sheet.boundingBox())!;
+    return box.y + box.height;
+  };
+  await expect.poll(bottom).toBeCloseTo(screenHeight, 0);
+
+  const grip = sheet.getByRole('slider', { name: 'Order Information sheet height' });
+  const dragBy = async (dy: number) => {
+    const box = (await grip.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await app.mouse.move(x, y);
+    await app.mouse.down();
+    await app.mouse.move(x, y + dy / 2);
+    await app.mouse.move(x, y + dy);
+    await app.mouse.up();
+  };
+  await dragBy(-screenHeight * 0.1);
+  await expect.poll(heightShare).toBeCloseTo(0.8, 1);
+  await dragBy(-screenHeight * 0.5);
+  await expect.poll(heightShare).toBeCloseTo(0.9, 2);
+  await expect(grip).toHaveAttribute('aria-valuenow', '90');
+  await dragBy(screenHeight * 0.8);
+  await expect.poll(heightShare).toBeCloseTo(0.5, 2);
+  await grip.press('ArrowUp');
+  await expect(grip).toHaveAttribute('aria-valuenow', '60');
+});
