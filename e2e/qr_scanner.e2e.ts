@@ -70,7 +70,7 @@ test.describe('QR scanner', () => {
     await scan(app, uuidOf(2));
     await expectRoute(app, '/work-order-completion');
     await expect(app.getByRole('heading', { name: 'Complete Work Order' })).toBeVisible();
-    await expect(app.getByRole('combobox', { name: 'Work Order Status' })).toHaveValue('3');
+    await expect(app.getByRole('combobox', { name: 'Work Order Status' })).toHaveText('Completed');
     await app.getByRole('button', { name: 'No part used' }).click();
     const dialog = app.getByTestId('part-request-multi-select');
     await dialog.getByRole('checkbox', { name: /PR-143 - Fuser unit/ }).check();

@@ -172,3 +172,28 @@ test('"Order Information" opens at 70 % of the screen and drags between 50 % and
   await grip.press('ArrowUp');
   await expect(grip).toHaveAttribute('aria-valuenow', '60');
 });
+
+test('the completion form picks its status from a list of coloured dots', async ({ app }) => {
+  await openAppSignedIn(app);
+  await openDetail(app, 1002);
+  await topPage(app).locator('.detail-fab').click();
+  await expectRoute(app, '/qr-scanner');
+  await app.evaluate(() => window.__e2e!.closeRoute(true));
+  const field = topPage(app).getByRole('combobox', { name: 'Work Order Status' });
+  await expect(field).toHaveText('Completed');
+  await field.click();
+  const list = topPage(app).getByRole('listbox', { name: 'Work Order Status' });
+  const options = list.getByRole('option');
+  await expect(options.first()).toBeVisible();
+  const dots = await options.evaluateAll((entries) =>
+    entries.map((entry) => {
+      const dot = entry.querySelector('.status-drop-down-dot')!.getBoundingClientRect();
+      return { name: entry.textContent, width: dot.width, height: dot.height };
+    }),
+  );
+  expect(dots.length).toBeGreaterThan(1);
+  for (const dot of dots) expect(dot).toMatchObject({ width: 16, height: 16 });
+  await list.getByRole('option', { name: 'In Progress' }).click();
+  await expect(list).toHaveCount(0);
+  await expect(field).toHaveText('In Progress');
+});
