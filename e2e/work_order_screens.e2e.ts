@@ -197,3 +197,22 @@ test('the completion form picks its status from a list of coloured dots', async 
   await expect(list).toHaveCount(0);
   await expect(field).toHaveText('In Progress');
 });
+
+test("the machine header keeps one row only while it has room for the user's text size", async ({ app }) => {
+  await app.setViewportSize({ width: 480, height: 900 });
+  await openAppSignedIn(app);
+  await openDetail(app, 1001);
+  const header = topPage(app).locator('.setup-code-header');
+  const width = await header.evaluate((element) => element.getBoundingClientRect().width);
+  expect(width).toBeGreaterThanOrEqual(360);
+  expect(width).toBeLessThan(450);
+  await expect(header).toHaveClass(/setup-code-header--row/);
+  await app.evaluate(() => window.__e2e!.closeRoute());
+
+  // A larger text setting (1.25 times) raises the threshold to 450: the same width now wraps.
+  await app.evaluate(() => {
+    document.documentElement.style.fontSize = '20px';
+  });
+  await openDetail(app, 1001);
+  await expect(topPage(app).locator('.setup-code-header')).toHaveClass(/setup-code-header--column/);
+});

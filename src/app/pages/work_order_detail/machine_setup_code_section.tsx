@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { textScaleFactor } from '../../../platform/device/text_scale';
 import { revealElement } from '../../../platform/ui/reveal';
 import { useElementWidth } from '../../widgets/dashboard/use_element_width';
 import { DetailIcon } from './detail_icons';
@@ -95,21 +96,22 @@ export interface MachineSetupCodeHeaderProps {
   addButton: ReactNode;
   setupCodeButton: ReactNode;
   trailing?: ReactNode;
-  /** The factor the user's text size setting scales text by. */
+  /** The factor the user's text size setting scales text by; the device's own when not given. */
   textScale?: number;
 }
 
-/** One row when there is room for it (360 at the normal text size), else the title over wrapped buttons. */
+/** One row when there is room for it (360 at the normal text size, more for larger text), else the title over wrapped buttons. */
 export function MachineSetupCodeHeader({
   title,
   addButton,
   setupCodeButton,
   trailing,
-  textScale = 1,
+  textScale,
 }: MachineSetupCodeHeaderProps) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
-  const wide = width !== null && width >= 360 * textScale;
+  // Larger text needs more room for the row, so the wrap threshold grows with the scale.
+  const wide = width !== null && width >= 360 * (textScale ?? textScaleFactor());
   const buttonLimit = width === null ? undefined : Math.min(width, Math.max(0, width - 44));
   return (
     <div
