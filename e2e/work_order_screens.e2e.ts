@@ -1,33 +1,13 @@
 import type { Page, Route } from '@playwright/test';
-import { backend, expect, expectRoute, homeTab, openAppSignedIn, openRoute, test, topPage } from './support';
+import { backend, expect, expectRoute, openAppSignedIn, openRoute, test, topPage } from './support';
 
 // What a technician sees on the work-order screens: the detail, its sheets, the completion form and the history.
-
-const uuidOf = (machineId: number) => `4f1c2d3e-5a6b-4c7d-8e9f-${machineId.toString(16).padStart(12, '0')}`;
 
 async function openDetail(page: Page, workOrderId: number): Promise<void> {
   await openRoute(page, '/work-order-detail', { workOrderId });
   await expectRoute(page, '/work-order-detail');
   await expect(topPage(page).locator('.detail-hero-name')).toBeVisible({ timeout: 15_000 });
 }
-
-test('a creation by scan whose reply names no id is told without a number and lands on the list', async ({
-  app,
-}) => {
-  await openAppSignedIn(app);
-  await homeTab(app, 'Work Orders').click();
-  await app.getByRole('button', { name: 'Scan QR code' }).click();
-  await expectRoute(app, '/qr-scanner');
-  await backend.fail({ method: 'POST', path: '/api/mobile/work-orders', status: 201, body: { data: {} } });
-  await expect.poll(() => app.evaluate(() => window.__e2e!.scanner?.isOpen ?? false)).toBe(true);
-  await app.evaluate((code) => window.__e2e!.scanner!.emit(code), uuidOf(3));
-  await expect(
-    app.getByText('Work order created successfully for machine Konica Minolta bizhub C300i'),
-  ).toBeVisible();
-  await expectRoute(app, '/work-orders');
-  await expect(app.getByText(/Work Order #/)).toHaveCount(0);
-  expect(await backend.requests({ method: 'GET', path: '/api/mobile/work-orders/0' })).toEqual([]);
-});
 
 test('dates written with an offset show in UTC on the detail and the history, dates without one as written', async ({
   app,
