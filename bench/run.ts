@@ -10,12 +10,14 @@ import { formatReport } from './lib/report';
 import { type StaticServer, startStaticServer } from './lib/static_server';
 import { scannerBenchmark } from './scanner.bench';
 import { scrollBenchmark } from './scroll.bench';
+import { signInBenchmark } from './signin.bench';
 import { startupBenchmark } from './startup.bench';
 
 // Every benchmark the runner knows; a new one is a module in bench/ exporting a Benchmark, added here.
 const BENCHMARKS: readonly Benchmark[] = [
   startupBenchmark,
   dashboardBenchmark,
+  signInBenchmark,
   scrollBenchmark,
   consoleBenchmark,
   scannerBenchmark,
