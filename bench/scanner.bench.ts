@@ -6,7 +6,7 @@ import { fakeCameraArgs, qrFrameY4m } from '../e2e/camera_feed';
 import { launchBrowser, openPhonePage } from './lib/browser';
 import type { Benchmark, Harness } from './lib/harness';
 import { awaitProbe } from './lib/probe';
-import type { BenchReport, Measure, TargetOutcome } from './lib/report';
+import { type BenchReport, type Measure, type TargetOutcome, targetUnder } from './lib/report';
 import { summarize } from './lib/stats';
 
 // The machine check before a start, through Chromium's fake camera showing the QR code of the order's machine and
@@ -352,7 +352,7 @@ async function measureFrameSize(
       const label =
         index < harness.warmupRuns ? 'warm-up' : `run ${index - harness.warmupRuns + 1}/${harness.runs}`;
       harness.log(
-        `  ${label.padEnd(9)} preview ${rounded(run.preview)} (playing ${rounded(run.playing)}, frame ` +
+        `  ${width}x${height}, ${label.padEnd(9)} preview ${rounded(run.preview)} (playing ${rounded(run.playing)}, frame ` +
           `${rounded(run.firstFrame)}), verdict ` +
           `${rounded(run.verdict)} after it (decoded ${rounded(run.decoded)}, lookup answered ` +
           `${rounded(run.lookupEnd)}), "${run.verdictTitle}"; ZXing wasm ${run.wasmBefore} before the tap, ` +
@@ -436,16 +436,8 @@ async function measureFrameSize(
     `Other wasm loaded before the tap: ${otherWasm.length ? otherWasm.join(', ') : 'none'}.`,
   ];
   const targets: TargetOutcome[] = [
-    {
-      label: `"Start" tap to the camera preview showing under ${PREVIEW_TARGET_MS} ms`,
-      pass: preview.median < PREVIEW_TARGET_MS,
-      actual: `${Math.round(preview.median)} ms (target ${PREVIEW_TARGET_MS} ms)`,
-    },
-    {
-      label: `preview showing to the scanner's verdict under ${VERDICT_TARGET_MS} ms`,
-      pass: verdict.median < VERDICT_TARGET_MS,
-      actual: `${Math.round(verdict.median)} ms (target ${VERDICT_TARGET_MS} ms)`,
-    },
+    targetUnder('"Start" tap to the camera preview showing', preview.median, PREVIEW_TARGET_MS, 'ms'),
+    targetUnder("preview showing to the scanner's verdict", verdict.median, VERDICT_TARGET_MS, 'ms'),
     {
       label: 'ZXing wasm requested only once the scanner opens, from the app build',
       pass: wasmBefore === 0 && wasmAfter > 0 && wasmFromApp,
