@@ -3,6 +3,8 @@ import { MAX_EXTRA_TECHNICIANS, statusIds } from '../dev-backend/seed';
 import { openPhonePage } from './lib/browser';
 import {
   type Benchmark,
+  conditionsLine,
+  generatedOrders,
   type Harness,
   orderCounts,
   orders,
@@ -292,15 +294,10 @@ export const consoleBenchmark: Benchmark = {
     }
     return {
       title: 'console',
-      conditions: [
-        `Chromium ${harness.browser.version()}`,
-        `${CPU_THROTTLING}x CPU throttling`,
-        '390x844 @3x',
+      conditions: conditionsLine(harness, CPU_THROTTLING, [
         'touch drags and flings',
-        `${sizes.map((size) => size.toLocaleString('en-GB')).join(' and ')} generated work orders over ` +
-          `${technicians.join(', ')} technicians`,
-        `median (min-max) of ${harness.runs} runs after ${harness.warmupRuns} warm-up`,
-      ].join(', '),
+        `${generatedOrders(sizes)} over ${technicians.join(', ')} technicians`,
+      ]),
       measures,
       details,
       targets,

@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { handOverDelayMs } from '../src/app/pages/home_loading/home_loading_messages';
 import { openPhonePage } from './lib/browser';
-import { type Benchmark, type Harness, orderCounts, orders, repeat, reseed } from './lib/harness';
+import {
+  type Benchmark,
+  conditionsLine,
+  generatedOrders,
+  type Harness,
+  orderCounts,
+  orders,
+  repeat,
+  reseed,
+} from './lib/harness';
 import { heapUsed } from './lib/heap';
 import { type BenchReport, type Measure, type TargetOutcome, targetUnder } from './lib/report';
 import { megabytes, summarize } from './lib/stats';
@@ -222,14 +231,10 @@ export const dashboardBenchmark: Benchmark = {
 
     return {
       title: 'dashboard',
-      conditions: [
-        `Chromium ${harness.browser.version()}`,
-        `${CPU_THROTTLING}x CPU throttling`,
-        '390x844 @3x',
-        `${sizes.map((size) => size.toLocaleString('en-GB')).join(' and ')} generated work orders`,
-        `median (min-max) of ${harness.runs} runs after ${harness.warmupRuns} warm-up, per size`,
+      conditions: conditionsLine(harness, CPU_THROTTLING, [
+        generatedOrders(sizes),
         "times from the home-loading screen's hand-over",
-      ].join(', '),
+      ]),
       measures,
       details,
       targets,

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { openPhonePage } from './lib/browser';
-import { type Benchmark, type Harness, orderCounts, orders, repeat, reseed } from './lib/harness';
+import {
+  type Benchmark,
+  conditionsLine,
+  generatedOrders,
+  type Harness,
+  orderCounts,
+  orders,
+  repeat,
+  reseed,
+} from './lib/harness';
 import type { BenchReport, Measure, TargetOutcome } from './lib/report';
 import {
   describeScroll,
@@ -107,14 +116,7 @@ export const scrollBenchmark: Benchmark = {
 
     return {
       title: 'scroll',
-      conditions: [
-        `Chromium ${harness.browser.version()}`,
-        `${CPU_THROTTLING}x CPU throttling`,
-        '390x844 @3x',
-        'touch drags and flings',
-        `${sizes.map((size) => size.toLocaleString('en-GB')).join(' and ')} generated work orders`,
-        `median (min-max) of ${harness.runs} runs after ${harness.warmupRuns} warm-up, per size`,
-      ].join(', '),
+      conditions: conditionsLine(harness, CPU_THROTTLING, ['touch drags and flings', generatedOrders(sizes)]),
       measures,
       details: [
         'Work per frame: main-thread task time (trace) between two animation frames. Frame time: from one ' +

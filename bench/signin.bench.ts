@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { openPhonePage } from './lib/browser';
-import { type Benchmark, type Harness, orderCounts, orders, repeat, reseed } from './lib/harness';
+import {
+  type Benchmark,
+  conditionsLine,
+  generatedOrders,
+  type Harness,
+  orderCounts,
+  orders,
+  repeat,
+  reseed,
+} from './lib/harness';
 import { type BenchReport, type Measure, type TargetOutcome, targetUnder } from './lib/report';
 import { summarize } from './lib/stats';
 import { blockingTime, longestTask, startTrace } from './lib/trace';
@@ -100,13 +109,7 @@ export const signInBenchmark: Benchmark = {
     }
     return {
       title: 'signin',
-      conditions: [
-        `Chromium ${harness.browser.version()}`,
-        `${CPU_THROTTLING}x CPU throttling`,
-        '390x844 @3x',
-        `${sizes.map((size) => size.toLocaleString('en-GB')).join(' and ')} generated work orders`,
-        `median (min-max) of ${harness.runs} runs after ${harness.warmupRuns} warm-up, per size`,
-      ].join(', '),
+      conditions: conditionsLine(harness, CPU_THROTTLING, [generatedOrders(sizes)]),
       measures,
       details: [
         `Watched from the tap to ${AFTER_HOME_MS / 1000} s after the dashboard content shows; blocking time is each ` +

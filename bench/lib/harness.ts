@@ -84,3 +84,23 @@ export async function reseed(
 export function orders(count: number): string {
   return `${count.toLocaleString('en-GB')} orders`;
 }
+
+/** The conditions line a report starts with; `extra` comes between the phone and the run counts. */
+export function conditionsLine(
+  harness: Harness,
+  cpuThrottling: number,
+  extra: readonly string[],
+  perSize = true,
+): string {
+  return [
+    `Chromium ${harness.browser.version()}`,
+    `${cpuThrottling}x CPU throttling`,
+    '390x844 @3x',
+    ...extra,
+    `median (min-max) of ${harness.runs} runs after ${harness.warmupRuns} warm-up${perSize ? ', per size' : ''}`,
+  ].join(', ');
+}
+
+export function generatedOrders(sizes: readonly number[]): string {
+  return `${sizes.map((size) => size.toLocaleString('en-GB')).join(' and ')} generated work orders`;
+}

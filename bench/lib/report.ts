@@ -62,7 +62,7 @@ function shown(value: number, unit: Unit): number {
   }
 }
 
-/** Passes when the printed value is below `limit`. */
+/** Passes when the printed value is below `limit`; `label` gets " under <limit>". */
 export function targetUnder(
   label: string,
   value: number,
@@ -70,14 +70,10 @@ export function targetUnder(
   unit: Unit,
   note = '',
 ): TargetOutcome {
-  return {
-    label: `${label} under ${formatValue(limit, unit)}`,
-    pass: shown(value, unit) < limit,
-    actual: `${formatValue(value, unit)}${note} (target < ${formatValue(limit, unit)})`,
-  };
+  return judged(`${label} under ${formatValue(limit, unit)}`, value, limit, unit, note, '<');
 }
 
-/** Passes when the printed value is at most `limit`. */
+/** Passes when the printed value is at most `limit`; the label states the limit itself. */
 export function targetAtMost(
   label: string,
   value: number,
@@ -85,10 +81,22 @@ export function targetAtMost(
   unit: Unit,
   note = '',
 ): TargetOutcome {
+  return judged(label, value, limit, unit, note, '<=');
+}
+
+function judged(
+  label: string,
+  value: number,
+  limit: number,
+  unit: Unit,
+  note: string,
+  comparison: '<' | '<=',
+): TargetOutcome {
+  const printed = shown(value, unit);
   return {
     label,
-    pass: shown(value, unit) <= limit,
-    actual: `${formatValue(value, unit)}${note} (target <= ${formatValue(limit, unit)})`,
+    pass: comparison === '<' ? printed < limit : printed <= limit,
+    actual: `${formatValue(value, unit)}${note} (target ${comparison} ${formatValue(limit, unit)})`,
   };
 }
 
