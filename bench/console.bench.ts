@@ -13,6 +13,7 @@ import {
   technicianCounts,
 } from './lib/harness';
 import { heapUsed } from './lib/heap';
+import { fillLogin, SUPERVISOR } from './lib/login';
 import { awaitProbe } from './lib/probe';
 import { type BenchReport, type Measure, type TargetOutcome, targetUnder } from './lib/report';
 import { megabytes, summarize } from './lib/stats';
@@ -44,8 +45,6 @@ const STEP_TIMEOUT_MS = 60_000;
 /** After the counts are drawn the console's other loads settle before the heap is read. */
 const SETTLE_MS = 2000;
 const SCROLLED_STATUS_ID = statusIds.new;
-
-const SUPERVISOR = { email: 'supervisor@example.com', password: 'super1234' };
 
 interface EntryMarks {
   readonly tap: number | null;
@@ -170,9 +169,7 @@ async function measureConsole(harness: Harness, expectedTotal: number): Promise<
   });
   const { page, cdp } = phone;
   try {
-    await page.goto(`${harness.appUrl}/`, { timeout: STEP_TIMEOUT_MS });
-    await page.getByTestId('login-email').fill(SUPERVISOR.email, { timeout: STEP_TIMEOUT_MS });
-    await page.getByTestId('login-password').fill(SUPERVISOR.password);
+    await fillLogin(page, harness.appUrl, SUPERVISOR, STEP_TIMEOUT_MS);
     await page.getByRole('button', { name: 'Sign In' }).tap();
     await page.locator('.kit-page-top[data-route="/home"]').waitFor({ timeout: STEP_TIMEOUT_MS });
     await page.getByRole('navigation', { name: 'Home tabs' }).getByRole('button', { name: 'Profile' }).tap();

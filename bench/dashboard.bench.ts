@@ -12,6 +12,7 @@ import {
   reseed,
 } from './lib/harness';
 import { heapUsed } from './lib/heap';
+import { fillLogin, TECHNICIAN } from './lib/login';
 import { type BenchReport, type Measure, type TargetOutcome, targetUnder } from './lib/report';
 import { megabytes, summarize } from './lib/stats';
 
@@ -26,8 +27,6 @@ const HEAP_TARGET_BYTES = 60 * 1024 * 1024;
 const STEP_TIMEOUT_MS = 60_000;
 /** After the charts are drawn the figures settle (overlapping loads land); the heap is read once quiet. */
 const SETTLE_MS = 3000;
-
-const LOGIN = { email: 'tech@example.com', password: 'tech1234' };
 
 /** Times in ms from navigation start, written by the probe below. */
 interface DashboardMarks {
@@ -115,9 +114,7 @@ function dashboardProbe(handOverDelay: number): string {
 }
 
 async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/`, { timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('login-email').fill(LOGIN.email, { timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('login-password').fill(LOGIN.password);
+  await fillLogin(page, appUrl, TECHNICIAN, STEP_TIMEOUT_MS);
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 

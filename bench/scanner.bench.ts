@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { fakeCameraArgs, qrFrameY4m } from '../e2e/camera_feed';
 import { launchBrowser, openPhonePage } from './lib/browser';
 import type { Benchmark, Harness } from './lib/harness';
+import { fillLogin, TECHNICIAN } from './lib/login';
 import { awaitProbe } from './lib/probe';
 import { type BenchReport, type Measure, type TargetOutcome, targetUnder } from './lib/report';
 import { summarize } from './lib/stats';
@@ -27,7 +28,6 @@ const CAMERA_FPS = 30;
 /** How long the page has to go without a request before the tap. */
 const SETTLE_MS = 1000;
 
-const LOGIN = { email: 'tech@example.com', password: 'tech1234' };
 /** A New order of the technician in the stand-in's fixed seed; checked against the backend before measuring. */
 const WORK_ORDER_ID = 1001;
 const NEW_STATUS = 'New';
@@ -157,7 +157,7 @@ async function machineUuidOfOrder(harness: Harness): Promise<string> {
   const login = await fetch(`${harness.backendUrl}/api/mobile/login`, {
     method: 'POST',
     headers: json,
-    body: JSON.stringify(LOGIN),
+    body: JSON.stringify(TECHNICIAN),
   });
   const { token } = (await login.json()) as { token: string };
   const answer = await fetch(`${harness.backendUrl}/api/mobile/work-orders/${WORK_ORDER_ID}`, {
@@ -239,9 +239,7 @@ async function measureScan(harness: Harness, browser: Browser): Promise<ScanRun>
   const { page } = phone;
   const settled = networkQuiet(page, SETTLE_MS, STEP_TIMEOUT_MS);
   try {
-    await page.goto(`${harness.appUrl}/`, { timeout: STEP_TIMEOUT_MS });
-    await page.getByTestId('login-email').fill(LOGIN.email, { timeout: STEP_TIMEOUT_MS });
-    await page.getByTestId('login-password').fill(LOGIN.password);
+    await fillLogin(page, harness.appUrl, TECHNICIAN, STEP_TIMEOUT_MS);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.locator('.kit-page-top[data-route="/home"]').waitFor({ timeout: STEP_TIMEOUT_MS });
     await page

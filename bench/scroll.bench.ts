@@ -10,6 +10,7 @@ import {
   repeat,
   reseed,
 } from './lib/harness';
+import { fillLogin, TECHNICIAN } from './lib/login';
 import type { BenchReport, Measure, TargetOutcome } from './lib/report';
 import {
   describeScroll,
@@ -33,8 +34,6 @@ const DROPPED_SHARE_TARGET = 0.005;
 const SCROLL_LIMIT_MS = 600_000;
 const STEP_TIMEOUT_MS = 60_000;
 
-const LOGIN = { email: 'tech@example.com', password: 'tech1234' };
-
 const PANEL = `document.querySelector('.kit-page-top [role="tabpanel"]:not([inert])')`;
 const WORK_ORDER_LIST = {
   list: `${PANEL}?.querySelector('ul.paginated-list')`,
@@ -53,9 +52,7 @@ const WORK_ORDER_LIST = {
  * no finger does.
  */
 async function openWorkOrders(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/`, { timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('login-email').fill(LOGIN.email, { timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('login-password').fill(LOGIN.password);
+  await fillLogin(page, appUrl, TECHNICIAN, STEP_TIMEOUT_MS);
   await page.getByRole('button', { name: 'Sign In' }).tap();
   await page.locator('.kit-page-top[data-route="/home"]').waitFor({ timeout: STEP_TIMEOUT_MS });
   await page

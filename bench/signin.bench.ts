@@ -10,6 +10,7 @@ import {
   repeat,
   reseed,
 } from './lib/harness';
+import { fillLogin, TECHNICIAN } from './lib/login';
 import { type BenchReport, type Measure, type TargetOutcome, targetUnder } from './lib/report';
 import { summarize } from './lib/stats';
 import { blockingTime, longestTask, startTrace } from './lib/trace';
@@ -25,8 +26,6 @@ const STEP_TIMEOUT_MS = 60_000;
 /** The dashboard's loads land after its content shows; the watch goes on this long. */
 const AFTER_HOME_MS = 3000;
 
-const LOGIN = { email: 'tech@example.com', password: 'tech1234' };
-
 interface SignInRun {
   readonly blocking: number;
   readonly longest: number;
@@ -37,9 +36,7 @@ async function measureSignIn(harness: Harness): Promise<SignInRun> {
   const phone = await openPhonePage(harness.browser, { cpuThrottling: CPU_THROTTLING, disableCache: false });
   const { page, cdp } = phone;
   try {
-    await page.goto(`${harness.appUrl}/`, { timeout: STEP_TIMEOUT_MS });
-    await page.getByTestId('login-email').fill(LOGIN.email, { timeout: STEP_TIMEOUT_MS });
-    await page.getByTestId('login-password').fill(LOGIN.password);
+    await fillLogin(page, harness.appUrl, TECHNICIAN, STEP_TIMEOUT_MS);
     const trace = await startTrace(cdp);
     await trace.anchor(page);
     const tapped = await page.evaluate<number>('performance.now()');
