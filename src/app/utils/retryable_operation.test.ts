@@ -4,13 +4,8 @@ import { RetryableOperation } from './retryable_operation';
 
 const request: HttpRequestInfo = { method: 'GET', path: '/a', url: 'https://api.test/a', extra: {} };
 
-function badResponse(status: number, label = ''): HttpFailure {
-  return new HttpFailure('badResponse', `status ${status} ${label}`, request, {
-    status,
-    data: null,
-    request,
-  });
-}
+const serverError = () =>
+  new HttpFailure('badResponse', 'status 500', request, { status: 500, data: null, request });
 
 afterEach(() => {
   vi.useRealTimers();
@@ -23,7 +18,7 @@ describe('RetryableOperation.execute in the technician app', () => {
     const operation = new RetryableOperation({
       operation: async () => {
         calls += 1;
-        if (calls < 3) throw badResponse(500);
+        if (calls < 3) throw serverError();
         return 'ok';
       },
       reporter: { captureException: async () => null },
