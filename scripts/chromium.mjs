@@ -69,12 +69,13 @@ export function findChromium({
         'sudo without a password.',
     );
   }
+  // With its recommended packages, as a user would install it: the fonts among them decide how text measures.
   log(`${notFound}; installing Debian's chromium with apt-get${prefix.length ? ' (through sudo)' : ''}...`);
   const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
   const aptPrefix = [...prefix, ...(prefix.length ? ['env', 'DEBIAN_FRONTEND=noninteractive'] : [])];
   const installed =
     run(aptPrefix, ['apt-get', 'update', '-qq'], aptEnv) &&
-    run(aptPrefix, ['apt-get', 'install', '-y', '-qq', '--no-install-recommends', 'chromium'], aptEnv);
+    run(aptPrefix, ['apt-get', 'install', '-y', '-qq', 'chromium'], aptEnv);
   const afterwards = onPath(CHROMIUM_NAMES, env);
   if (installed && afterwards) {
     log(`Installed ${afterwards}`);

@@ -76,7 +76,7 @@ describe('findChromium', () => {
     expect(findChromium({ env: { PATH: bin }, log: (line) => lines.push(line) })).toBe(join(bin, 'chromium'));
     expect(aptCalls()).toEqual([
       'apt-get update -qq DEBIAN_FRONTEND=noninteractive',
-      'apt-get install -y -qq --no-install-recommends chromium DEBIAN_FRONTEND=noninteractive',
+      'apt-get install -y -qq chromium DEBIAN_FRONTEND=noninteractive',
     ]);
     expect(lines[0]).toMatch(/installing Debian's chromium with apt-get/);
   });
