@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
-import { elementSizeObserver, screenMetrics } from '../../platform/device';
+import { screenMetrics } from '../../platform/device';
 import { type DeviceCategory, deviceCategoryForWidth } from '../../platform/ui/device_category';
+import { followLaidOutSize } from '../../platform/ui/laid_out_size';
 import './responsive_builder.css';
 
 interface ResponsiveBuilderProps {
@@ -34,9 +35,7 @@ export function ResponsiveBuilder({ builder, screenInset = 0 }: ResponsiveBuilde
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const observer = elementSizeObserver();
-    setCategory(deviceCategoryForWidth(observer.measure(element).width));
-    return observer.observe(element, (size) => setCategory(deviceCategoryForWidth(size.width)));
+    return followLaidOutSize(element, (size) => setCategory(deviceCategoryForWidth(size.width)));
   }, []);
   return (
     <div ref={ref} className="responsive-builder">

@@ -5,7 +5,12 @@ export interface ElementSize {
 
 /** The laid-out size of an element, now and whenever it changes. */
 export interface ElementSizeObserver {
+  /** Reads the size now: a layout of the page, forced if one is due. */
   measure(element: Element): ElementSize;
+  /**
+   * Reports the size once the element has been laid out (the first report comes after the page's next layout,
+   * before it is painted, as a ResizeObserver's first observation does) and on every change after that.
+   */
   observe(element: Element, onSize: (size: ElementSize) => void): () => void;
 }
 
@@ -22,7 +27,8 @@ export class WebElementSizeObserver implements ElementSizeObserver {
   observe(element: Element, onSize: (size: ElementSize) => void): () => void {
     const observer = this._shared();
     this._callbacks.set(element, onSize);
-    observer?.observe(element);
+    if (observer) observer.observe(element);
+    else onSize(this.measure(element));
     return () => {
       this._callbacks.delete(element);
       observer?.unobserve(element);

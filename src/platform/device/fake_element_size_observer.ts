@@ -13,6 +13,8 @@ export class FakeElementSizeObserver implements ElementSizeObserver {
 
   observe(element: Element, onSize: (size: ElementSize) => void): () => void {
     this._callbacks.set(element, onSize);
+    // A ResizeObserver's first observation: the size the element has now.
+    onSize(this.measure(element));
     return () => this._callbacks.delete(element);
   }
 

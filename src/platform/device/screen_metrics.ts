@@ -29,34 +29,32 @@ export class WebScreenMetrics implements ScreenMetrics {
   private _snapshot: ScreenInfo | null = null;
   private _probe: HTMLElement | null = null;
   private readonly _listeners = new Set<() => void>();
-  private _detach: (() => void) | null = null;
+  private _attached = false;
 
   current(): ScreenInfo {
-    if (!this._snapshot) this._snapshot = this._measure();
+    if (!this._snapshot) {
+      this._snapshot = this._measure();
+      this._attach();
+    }
     return this._snapshot;
   }
 
+  /**
+   * From the first snapshot on, the window's size events keep it current, watched or not: a screen that
+   * subscribes finds it up to date. Reading it anew on subscribing would force, through the window's size and the
+   * insets' computed style, the layout of that screen inside its commit.
+   */
   subscribe(listener: () => void): () => void {
+    this.current();
     this._listeners.add(listener);
-    if (!this._detach) {
-      // Unwatched, the screen may have changed since the snapshot was taken: the first subscriber reads it anew.
-      if (this._snapshot) {
-        const next = this._measure();
-        if (!sameInfo(this._snapshot, next)) this._snapshot = next;
-      }
-      this._attach();
-    }
     return () => {
       this._listeners.delete(listener);
-      if (this._listeners.size === 0) {
-        this._detach?.();
-        this._detach = null;
-      }
     };
   }
 
   private _attach(): void {
-    if (typeof window === 'undefined') return;
+    if (typeof window === 'undefined' || this._attached) return;
+    this._attached = true;
     const onChange = () => {
       const next = this._measure();
       const previous = this._snapshot;
@@ -66,10 +64,6 @@ export class WebScreenMetrics implements ScreenMetrics {
     };
     window.addEventListener('resize', onChange);
     window.addEventListener('orientationchange', onChange);
-    this._detach = () => {
-      window.removeEventListener('resize', onChange);
-      window.removeEventListener('orientationchange', onChange);
-    };
   }
 
   private _measure(): ScreenInfo {

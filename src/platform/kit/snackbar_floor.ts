@@ -3,16 +3,16 @@ import { type ElementSizeObserver, elementSizeObserver } from '../device/element
 import { useRoute } from './hooks';
 import { overlays as defaultOverlays, type Overlays } from './overlays';
 
-/** Reports an element's border-box height now and on each resize; the returned function stops. */
+/** Reports an element's border-box height once laid out and on each resize; the returned function stops. */
 export function followHeight(
   element: Element,
   onHeight: (height: number) => void,
   sizes: ElementSizeObserver = elementSizeObserver(),
 ): () => void {
-  // The observer reports the content box; the bar's padding (the gesture area's inset) counts too.
-  const report = () => onHeight(sizes.measure(element).height);
-  report();
-  return sizes.observe(element, report);
+  // The observer reports the content box; the bar's padding (the gesture area's inset) counts too. It is read in
+  // the observer's reports only, which come after the browser's layout: read when the bar is attached, it would
+  // force the layout of the whole screen inside the commit.
+  return sizes.observe(element, () => onHeight(sizes.measure(element).height));
 }
 
 /** The class of a floating button that rises above a bottom snackbar while one shows. */

@@ -1,11 +1,13 @@
 import { type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
-import { elementSizeObserver } from '../device';
+import { type ReactNode, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { elementSizeObserver, screenMetrics } from '../device';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import type { DeviceCategory } from './device_category';
 import { pick } from './device_category';
 import { EdgeInsets } from './edge_insets';
+import { followLaidOutSize } from './laid_out_size';
 import { RefreshIndicator } from './refresh_indicator';
 import type { ScrollController, ScrollPosition } from './scroll_controller';
 import './optimized_paginated_list_view.css';
@@ -144,22 +146,49 @@ function rowsWithin(
   return Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
 }
 
-/** The scroll element's size through the device layer, so that tests can give the list a viewport. */
+/**
+ * The scroll element's size through the device layer, so that tests can give the list a viewport. The size comes
+ * from the observer's first report, after the browser's own layout: read while the list is being committed, it
+ * would force the layout of the whole screen inside the commit. Until then the screen's height stands in for the
+ * list's, which only builds a few rows more than the first frame needs.
+ */
 function observeListRect(
   instance: ListVirtualizer,
   onRect: (rect: { width: number; height: number }) => void,
 ) {
   const element = instance.scrollElement;
   if (!element) return;
-  const sizes = elementSizeObserver();
-  onRect(sizes.measure(element));
-  return sizes.observe(element, onRect);
+  return elementSizeObserver().observe(element, onRect);
 }
 
-function measureRow(element: HTMLLIElement, entry: ResizeObserverEntry | undefined): number {
-  const box = entry?.borderBoxSize?.[0];
-  return Math.round(box ? box.blockSize : elementSizeObserver().measure(element).height);
+function screenRect(): { width: number; height: number } {
+  const { width, height } = screenMetrics().current();
+  return { width, height };
 }
+
+/**
+ * A row's height. A row that has just been attached keeps the height the list already has for it (its estimate,
+ * or its last measured height when it comes back into reach): measuring it there would force the layout of the
+ * screen inside the commit. Its real height arrives with the row's first resize observation, after that layout
+ * and before paint; `resizedByObserver` then says the rows have to be placed again before that paint.
+ */
+function measureRow(
+  element: HTMLLIElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: ListVirtualizer,
+): number {
+  const index = instance.indexFromElement(element);
+  const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
+  const held = known ?? instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+  const box = entry?.borderBoxSize?.[0];
+  if (!box) return held;
+  const size = Math.round(box.blockSize);
+  if (size !== held) resizedByObserver.add(instance);
+  return size;
+}
+
+/** Lists whose rows a resize observation has just given new heights, not yet drawn at their new places. */
+const resizedByObserver = new WeakSet<ListVirtualizer>();
 
 interface ListRowProps<T> {
   item: T;
@@ -220,6 +249,16 @@ const ListBody = observer(function ListBody<T>({
 }: ListBodyProps<T>) {
   const scrollRef = useRef<HTMLUListElement>(null);
   const virtualizerRef = useRef<ListVirtualizer | null>(null);
+  const [, placeRows] = useReducer((count: number) => count + 1, 0);
+  // The virtualiser meets the list's element only once the browser has laid it out: on meeting it, it scrolls it
+  // and reads its offset and extent, which inside the commit would force the layout of the whole screen. The
+  // first frame is built from the screen's height and the top of the list, which is where a new list is.
+  const [isLaidOut, setLaidOut] = useState(false);
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    if (!element || isLaidOut) return;
+    return followLaidOutSize(element, () => setLaidOut(true));
+  }, [isLaidOut]);
   const scrollController = controller.scrollController;
   const cacheExtent = pick(CACHE_EXTENT, deviceCategory);
 
@@ -234,13 +273,23 @@ const ListBody = observer(function ListBody<T>({
   );
   const virtualizer = useVirtualizer<HTMLUListElement, HTMLLIElement>({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (isLaidOut ? scrollRef.current : null),
     estimateSize,
     getItemKey,
     paddingStart: padding.top,
     rangeExtractor,
     observeElementRect: observeListRect,
+    initialRect: screenRect(),
+    // The list's element is new when the virtualiser first meets it, so it is at its top; reading its scroll
+    // offset there would force the screen's layout inside the commit, as a measurement would.
+    initialOffset: 0,
     measureElement: measureRow,
+    // A row's first real height arrives in a resize observation, between the browser's layout and its paint: the
+    // rows are placed again at once, before that paint, so no frame shows them at their estimated places.
+    onChange: (instance) => {
+      if (!resizedByObserver.delete(instance)) return;
+      flushSync(placeRows);
+    },
     // Rows that come into reach are built in a task of their own after the scroll event, not inside it: the frame
     // the scroll lands in stays short, and the rows (built ahead by the cache extent) are ready before they show.
     useFlushSync: false,
