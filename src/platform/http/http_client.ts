@@ -8,6 +8,7 @@ import {
   isHttpFailure,
 } from './http_failure';
 import { type HttpTransport, transportAdapter } from './http_transport';
+import { readJsonBody, readJsonBodyInSlices } from './json_body';
 
 /** The request as the request hook sees it: headers and extra data may still be added. */
 export interface OutgoingHttpRequest {
@@ -116,7 +117,7 @@ export function httpFailureFrom(error: unknown, request: HttpRequestInfo, timeou
         request,
         {
           status,
-          data: error.response.data,
+          data: readJsonBody(error.response.data),
           request,
         },
       );
@@ -163,6 +164,9 @@ class AxiosHttpClient implements HttpClient {
       headers: { ...options.headers },
       validateStatus: (status) => status >= 200 && status < 300,
       transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: true },
+      // Bodies come as text and are read here (`readJsonBody`, as axios's own silent parsing reads them): a large
+      // answer is then read in slices instead of in one long JSON.parse when it arrives.
+      responseType: 'text',
       ...(options.transport ? { adapter: transportAdapter(options.transport, axiosModule) } : {}),
     });
     return this._axios;
@@ -196,7 +200,8 @@ class AxiosHttpClient implements HttpClient {
         headers: outgoing.headers,
         signal: options.signal,
       });
-      return { status: response.status, data: response.data, request: info };
+      const data = (await readJsonBodyInSlices(response.data)) as T;
+      return { status: response.status, data, request: info };
     } catch (error) {
       const failure = httpFailureFrom(error, info, this._options.timeoutMs);
       this._options.onError?.(failure);
