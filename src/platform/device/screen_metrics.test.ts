@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebScreenMetrics } from './screen_metrics';
 
 function resizeWindow(width: number, height: number, notify: boolean): void {
@@ -25,6 +25,24 @@ describe('WebScreenMetrics', () => {
     expect(metrics.current()).toMatchObject({ width: 844, height: 390 });
     expect(calls).toBe(1);
     stop();
+  });
+
+  it('reads nothing of the page when a screen subscribes: the size events have kept the snapshot current', () => {
+    const metrics = new WebScreenMetrics();
+    resizeWindow(390, 844, false);
+    const first = metrics.current();
+    resizeWindow(844, 390, true);
+    const changed = metrics.current();
+    expect(changed).not.toBe(first);
+    const computedStyle = vi.spyOn(window, 'getComputedStyle');
+    try {
+      metrics.subscribe(() => undefined)();
+      metrics.subscribe(() => undefined);
+      expect(computedStyle).not.toHaveBeenCalled();
+      expect(metrics.current()).toBe(changed);
+    } finally {
+      computedStyle.mockRestore();
+    }
   });
 
   it('reads the screen anew for the first subscriber after a change nobody was watching', () => {
