@@ -49,4 +49,14 @@ describe('WorkOrderDetailBinding', () => {
     expect(first.isClosed).toBe(true);
     expect(WorkOrderDetailBinding.openController(navigator)).toBeUndefined();
   });
+
+  it("gives each detail entry its screen's flows over that entry's controller, closed with the entry", () => {
+    const navigator = navigatorWithDetailRoutes();
+    void navigator.toNamed(AppRoutes.workOrderDetail, { workOrderId: 1001 });
+    const entry = navigator.current!;
+    const actions = WorkOrderDetailBinding.actionsOf(entry);
+    expect(actions.controller).toBe(WorkOrderDetailBinding.controllerOf(entry));
+    navigator.back();
+    expect(actions.isClosed).toBe(true);
+  });
 });
