@@ -3,7 +3,11 @@ import { registry } from '../platform/kit';
 import { prepareCameraScanner } from '../platform/scanner/camera_scanner';
 import { AppBinding, workOrderListReady } from './bindings/app_binding';
 import { HomeLoadingBinding } from './bindings/home_loading_binding';
-import { qrScannerBinding, workOrderDetailBinding } from './bindings/screen_bindings';
+import {
+  qrScannerBinding,
+  workOrderCompletionBinding,
+  workOrderDetailBinding,
+} from './bindings/screen_bindings';
 import { CacheController } from './controllers/cache_controller';
 import { LazyScreen, lazyPage } from './lazy_page';
 import { ManagerRoutes } from './manager/manager_routes';
@@ -60,9 +64,10 @@ const qrScanner = lazyPage(() =>
   ),
 );
 const workOrderCompletion = lazyPage(() =>
-  import('./pages/work_order_completion/work_order_completion_page').then(
-    (module) => module.WorkOrderCompletionPage,
-  ),
+  Promise.all([
+    import('./pages/work_order_completion/work_order_completion_page'),
+    workOrderCompletionBinding.ready(),
+  ]).then(([module]) => module.WorkOrderCompletionPage),
 );
 const cachedData = lazyPage(() =>
   import('./pages/cached_data/cached_data_page').then((module) => module.CachedDataPage),
@@ -142,7 +147,7 @@ export function buildRouteTable(): RouteDefinition[] {
     },
     {
       name: AppRoutes.workOrderCompletion,
-      page: () => (
+      page: (entry) => (
         <LazyScreen
           fallback={
             <CompletionFrame>
@@ -150,9 +155,10 @@ export function buildRouteTable(): RouteDefinition[] {
             </CompletionFrame>
           }
         >
-          <workOrderCompletion.Component />
+          <workOrderCompletion.Component entry={entry} />
         </LazyScreen>
       ),
+      binding: (entry) => workOrderCompletionBinding.bind(entry),
     },
     {
       name: AppRoutes.qrScanner,

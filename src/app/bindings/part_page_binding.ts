@@ -1,12 +1,12 @@
 import { storage } from '../../platform/storage';
-import { PartPageController } from '../pages/part/part_page_controller';
+import { PartPageState } from '../pages/part/part_page_state';
 import { appServices } from '../services/app_services';
 
-/** The Parts tab's controller, one per showing of the tab, over the app's part-request services. */
+/** The Parts tab's state, one per showing of the tab, over the app's part-request services. */
 export const PartPageBinding = {
-  create(): PartPageController {
+  create(): PartPageState {
     const services = appServices();
-    return new PartPageController({
+    return new PartPageState({
       service: services.partRequests,
       lookupService: services.partRequestLookups,
       storage: storage(),

@@ -14,3 +14,9 @@ export const qrScannerBinding = lazyBinding(
   () => import('./qr_scanner_binding'),
   (module, entry) => module.QRScannerBinding.dependencies(entry),
 );
+
+/** The completion form's per-entry state. */
+export const workOrderCompletionBinding = lazyBinding(
+  () => import('./work_order_completion_binding'),
+  (module, entry) => module.WorkOrderCompletionBinding.dependencies(entry),
+);

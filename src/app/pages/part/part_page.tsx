@@ -13,12 +13,7 @@ import { CommonAppBar } from '../../widgets/common_app_bar';
 import { Icon } from '../../widgets/icons';
 import { REFRESH_LABELS } from '../../widgets/refresh_labels';
 import { PartIcon, type PartIconName } from './part_icons';
-import {
-  OnHandDisplayMode,
-  PART_SECTIONS,
-  type PartPageController,
-  PartSection,
-} from './part_page_controller';
+import { OnHandDisplayMode, PART_SECTIONS, type PartPageState, PartSection } from './part_page_state';
 import { PartRequestCard } from './part_request_card';
 import type { PartRequestDateGroup } from './part_request_groups';
 import './part_page.css';
@@ -41,7 +36,7 @@ const FAILED_TITLES: Record<PartSection, string> = {
 const SWIPE_DISTANCE = 60;
 
 interface PageContext {
-  state: PartPageController;
+  state: PartPageState;
   cache: CacheController;
 }
 
@@ -120,7 +115,7 @@ export const PartPage = observer(function PartPage({ pageKey }: { pageKey?: stri
   );
 });
 
-const DisplayModeSwitcher = observer(function DisplayModeSwitcher({ state }: { state: PartPageController }) {
+const DisplayModeSwitcher = observer(function DisplayModeSwitcher({ state }: { state: PartPageState }) {
   const modes: [OnHandDisplayMode, string][] = [
     [OnHandDisplayMode.byCustomer, 'By Customer'],
     [OnHandDisplayMode.standby, 'Standby'],
@@ -142,11 +137,7 @@ const DisplayModeSwitcher = observer(function DisplayModeSwitcher({ state }: { s
   );
 });
 
-const PartSearchFilterCard = observer(function PartSearchFilterCard({
-  state,
-}: {
-  state: PartPageController;
-}) {
+const PartSearchFilterCard = observer(function PartSearchFilterCard({ state }: { state: PartPageState }) {
   const section = state.currentSection;
   const text = state.sections[section].searchText;
   return (

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Overlays } from '../../../platform/kit';
 import { PartRequest } from '../../models/part_request';
-import { PartPageController, PartPageMessages, PartSection } from './part_page_controller';
+import { PartPageMessages, PartPageState, PartSection } from './part_page_state';
 import type { DialogPresence } from './part_request_detail_dialog';
 
 const listed = PartRequest.fromJson({
@@ -34,7 +34,7 @@ function setUp(options: { disposeFails?: boolean; reloadFails?: boolean }) {
     saveRemarks: vi.fn(async () => {}),
   };
   const lookupService = { fetchCustomers: vi.fn(async () => []), fetchMachines: vi.fn(async () => []) };
-  const state = new PartPageController({
+  const state = new PartPageState({
     service,
     lookupService,
     storage: { read: () => ({ id: 1 }) as never },
@@ -50,7 +50,7 @@ async function answerConfirmation(overlays: Overlays, answer: boolean | undefine
   overlays.closeTop(answer);
 }
 
-describe('PartPageController cancellation', () => {
+describe('PartPageState cancellation', () => {
   it('reports a disposal that succeeded even when the refresh after it fails, which the section shows', async () => {
     const { overlays, snackbars, state, service, actions, presence } = setUp({ reloadFails: true });
     await state.fetchSection(PartSection.request);

@@ -4,9 +4,9 @@ import {
   buildRefreshStatusLabel,
   MISSING_TECHNICIAN_MESSAGE,
   OnHandDisplayMode,
-  PartPageController,
+  PartPageState,
   PartSection,
-} from './part_page_controller';
+} from './part_page_state';
 import { filterRequestsBySearch, groupRequestsByDate, parseRequestDay } from './part_request_groups';
 
 const request = (id: number, createdAt: string | null, extra: Record<string, unknown> = {}) =>
@@ -35,7 +35,7 @@ function stateWith(
   };
   const lookupService = { fetchCustomers: vi.fn(), fetchMachines: vi.fn() };
   const clock = { now: () => new Date(2025, 5, 18, 9, 5) };
-  const state = new PartPageController({
+  const state = new PartPageState({
     service,
     lookupService,
     storage: { read: () => userData as never },
@@ -44,7 +44,7 @@ function stateWith(
   return { state, service };
 }
 
-describe('PartPageController', () => {
+describe('PartPageState', () => {
   it('searches each section for the signed-in technician', async () => {
     const { state, service } = stateWith(async () => []);
     state.start();
@@ -109,10 +109,10 @@ describe('PartPageController', () => {
   });
 });
 
-describe('PartPageController pane content', () => {
+describe('PartPageState pane content', () => {
   const acme = (id: number) => request(id, '2025-06-18 08:00:00', { customer_name: 'Acme' });
   const spare = (id: number) => request(id, '2025-06-17 08:00:00');
-  const summary = (state: PartPageController, section: PartSection) => {
+  const summary = (state: PartPageState, section: PartSection) => {
     const content = state.content(section);
     if (content.kind === 'byDate')
       return ['byDate', content.groups.map((group) => group.requests.map((r) => r.id))];

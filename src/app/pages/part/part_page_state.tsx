@@ -91,7 +91,7 @@ export const PartPageMessages = {
   cancelFailed: 'Unable to cancel Part Request.',
 } as const;
 
-export interface PartPageControllerDeps {
+export interface PartPageStateDeps {
   service: Pick<
     PartRequestService,
     'fetchRequestsForStatuses' | 'fetchRequestDetail' | 'disposePartRequest' | 'fetchRemarks' | 'saveRemarks'
@@ -139,7 +139,7 @@ export function buildRefreshStatusLabel(isRefreshing: boolean, lastUpdate: Date 
  * its edit, its cancellation and the remark table). Each new load replaces the section's load; an older one that
  * ends later only moves the last-update time.
  */
-export class PartPageController extends Controller {
+export class PartPageState extends Controller {
   currentSection: PartSection = PartSection.request;
   onHandDisplayMode: OnHandDisplayMode = OnHandDisplayMode.byCustomer;
   readonly sections: Readonly<Record<PartSection, SectionState>> = {
@@ -148,8 +148,8 @@ export class PartPageController extends Controller {
     onHand: new SectionState(),
   };
 
-  private readonly _service: PartPageControllerDeps['service'];
-  private readonly _lookupService: PartPageControllerDeps['lookupService'];
+  private readonly _service: PartPageStateDeps['service'];
+  private readonly _lookupService: PartPageStateDeps['lookupService'];
   private readonly _storage: Pick<KeyValueStore, 'read'>;
   private readonly _clock: Clock;
   private readonly _overlays: Overlays;
@@ -158,7 +158,7 @@ export class PartPageController extends Controller {
   private readonly _contents: Readonly<Record<PartSection, IComputedValue<SectionContent>>>;
   private _isMounted = true;
 
-  constructor(deps: PartPageControllerDeps) {
+  constructor(deps: PartPageStateDeps) {
     super();
     this._service = deps.service;
     this._lookupService = deps.lookupService;
@@ -172,7 +172,7 @@ export class PartPageController extends Controller {
       approve: computed(() => this._contentOf(PartSection.approve)),
       onHand: computed(() => this._contentOf(PartSection.onHand)),
     };
-    makeObservable<PartPageController, '_setLoad' | '_setRefreshing' | '_stamp'>(this, {
+    makeObservable<PartPageState, '_setLoad' | '_setRefreshing' | '_stamp'>(this, {
       currentSection: observable,
       onHandDisplayMode: observable,
       setSearchText: action,
