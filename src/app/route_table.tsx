@@ -4,6 +4,7 @@ import { prepareCameraScanner } from '../platform/scanner/camera_scanner';
 import { AppBinding, workOrderListReady } from './bindings/app_binding';
 import { HomeLoadingBinding } from './bindings/home_loading_binding';
 import {
+  addPartRequestBinding,
   qrScannerBinding,
   workOrderCompletionBinding,
   workOrderDetailBinding,
@@ -56,7 +57,9 @@ const workOrderHistory = lazyPage(() =>
   import('./pages/work_order_history/work_order_history_page').then((module) => module.WorkOrderHistoryPage),
 );
 const addPartRequest = lazyPage(() =>
-  import('./pages/add_part_request/add_part_request_page').then((module) => module.AddPartRequestPage),
+  Promise.all([import('./pages/add_part_request/add_part_request_page'), addPartRequestBinding.ready()]).then(
+    ([module]) => module.AddPartRequestPage,
+  ),
 );
 const qrScanner = lazyPage(() =>
   Promise.all([import('./pages/qr_scanner/qr_scanner_page'), qrScannerBinding.ready()]).then(
@@ -124,6 +127,7 @@ export function buildRouteTable(): RouteDefinition[] {
           <addPartRequest.Component />
         </LazyScreen>
       ),
+      binding: (entry) => addPartRequestBinding.bind(entry),
     },
     {
       name: AppRoutes.workOrderDetail,

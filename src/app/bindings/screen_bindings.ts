@@ -20,3 +20,9 @@ export const workOrderCompletionBinding = lazyBinding(
   () => import('./work_order_completion_binding'),
   (module, entry) => module.WorkOrderCompletionBinding.dependencies(entry),
 );
+
+/** The part form's per-entry state. */
+export const addPartRequestBinding = lazyBinding(
+  () => import('./add_part_request_binding'),
+  (module, entry) => module.AddPartRequestBinding.dependencies(entry),
+);
