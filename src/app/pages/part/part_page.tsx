@@ -58,8 +58,7 @@ export const PartPage = observer(function PartPage({ pageKey }: { pageKey?: stri
     if (!start || !touch) return;
     const dx = touch.clientX - start.x;
     if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(touch.clientY - start.y) * 2) return;
-    const next = PART_SECTIONS[selected + (dx < 0 ? 1 : -1)];
-    if (next) state.selectSection(next);
+    state.selectNeighbour(dx < 0 ? 1 : -1);
   };
 
   return (

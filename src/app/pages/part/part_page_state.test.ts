@@ -101,6 +101,18 @@ describe('PartPageState', () => {
   });
 
   it.each([
+    [PartSection.request, 1, PartSection.approve],
+    [PartSection.approve, -1, PartSection.request],
+    [PartSection.onHand, 1, PartSection.onHand],
+    [PartSection.request, -1, PartSection.request],
+  ] as const)('a swipe from %s by %i shows %s', (from, step, shown) => {
+    const { state } = stateWith(async () => []);
+    state.selectSection(from);
+    state.selectNeighbour(step);
+    expect(state.currentSection).toBe(shown);
+  });
+
+  it.each([
     [true, null, 'Refreshing...'],
     [false, null, 'Not updated yet'],
     [false, new Date(2025, 0, 1, 9, 5), 'Updated 09:05'],

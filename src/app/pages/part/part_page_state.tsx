@@ -257,6 +257,12 @@ export class PartPageState extends Controller {
     this._quietly(this.fetchSection(section));
   }
 
+  /** A swipe: the section beside the current one, after it (1) or before it (-1), if there is one. */
+  selectNeighbour(step: 1 | -1): void {
+    const next = PART_SECTIONS[PART_SECTIONS.indexOf(this.currentSection) + step];
+    if (next) this.selectSection(next);
+  }
+
   setSearchText(section: PartSection, text: string): void {
     this.sections[section].searchText = text;
   }
