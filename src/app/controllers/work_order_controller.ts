@@ -403,8 +403,8 @@ export class WorkOrderController extends Controller implements DashboardFigures 
     // Registered with the login route, where no screen reads the statuses: the local table is left alone until a
     // session exists, so the database (whose engine start-up is one long task) is not opened while the login
     // screen appears but when the sign-in first writes to it.
-    if (!this._isSignedIn()) return;
     try {
+      if (!this._isSignedIn()) return;
       const local = await this._database.getStatuses();
       this._setStatuses(local);
       if (local.length === 0) await this.fetchStatuses();
