@@ -8,6 +8,7 @@ import { MyApp } from './my_app';
 import { SplashPage } from './pages/splash/splash_page';
 import { AppRoutes } from './routes';
 import { startPushMessaging } from './services/push/push_startup';
+import { secureSessionKeys } from './services/session_keys';
 import { DevicePerformanceConfig } from './utils/device_performance_config';
 import './widgets/base.css';
 
@@ -19,7 +20,7 @@ export async function main(container: HTMLElement): Promise<void> {
     ? import('../platform/e2e/e2e_hooks').then((hooks) => void hooks.installE2eHooks())
     : null;
   navigator.setRoutes([splashRoute]);
-  const store = await installPlatform();
+  const store = await installPlatform(secureSessionKeys);
   await store.init();
 
   void DevicePerformanceConfig.instance;

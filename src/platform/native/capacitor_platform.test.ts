@@ -59,7 +59,7 @@ afterEach(() => {
 
 describe('installPlatform', () => {
   it('keeps the browser on localStorage and the web layers', async () => {
-    const store = await installPlatform(false);
+    const store = await installPlatform(new Set(['auth_token']), false);
     expect(storage()).toBe(store);
     await store.init();
     await store.write('is_dark_mode', true);
@@ -71,7 +71,7 @@ describe('installPlatform', () => {
 describe('installCapacitorPlatform', () => {
   it('puts the native implementation behind every layer, the token in secure storage', async () => {
     const secureStorage = new FakeSecureStorage();
-    const store = installCapacitorPlatform({
+    const store = installCapacitorPlatform(new Set(['auth_token']), {
       ...missingPlugins(),
       preferences: new PreferencesWeb(),
       secureStorage,
@@ -92,9 +92,25 @@ describe('installCapacitorPlatform', () => {
     expect(JSON.stringify({ ...localStorage })).not.toContain('secret');
   });
 
+  it('keeps in secure storage the keys its caller names, and has none of its own', async () => {
+    const secureStorage = new FakeSecureStorage();
+    const preferences = new PreferencesWeb();
+    const store = installCapacitorPlatform(new Set(['console_token']), {
+      ...missingPlugins(),
+      preferences,
+      secureStorage,
+    });
+    await store.init();
+    await store.write('console_token', 'console-secret');
+    await store.write('auth_token', 'plain');
+    expect([...secureStorage.items.keys()]).toEqual(['console_token']);
+    expect((await preferences.keys()).keys).toEqual(['auth_token']);
+    expect(JSON.stringify({ ...localStorage })).not.toContain('console-secret');
+  });
+
   it('starts with every plugin missing: storage opens empty and no layer throws at its callers', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const store = installCapacitorPlatform(missingPlugins());
+    const store = installCapacitorPlatform(new Set(['auth_token']), missingPlugins());
     await expect(store.init()).resolves.toBeUndefined();
     expect(store.keys()).toEqual([]);
 

@@ -59,12 +59,18 @@ const capacitorPlugins: CapacitorPlugins = {
 };
 
 /**
- * Puts the native implementation of every layer in place of its web default. Building them calls no plugin: a
+ * Puts the native implementation of every layer in place of its web default; `secureKeys` are the stored keys that
+ * hold credentials. Building them calls no plugin: a
  * plugin that fails does so at its first use, where each layer (and start-up) copes with it.
  */
-export function installCapacitorPlatform(plugins: CapacitorPlugins = capacitorPlugins): KeyValueStore {
+export function installCapacitorPlatform(
+  secureKeys: ReadonlySet<string>,
+  plugins: CapacitorPlugins = capacitorPlugins,
+): KeyValueStore {
   const store = installStorage(
-    new KeyValueStore(new CapacitorKeyValueBackend(plugins.preferences, plugins.secureStorage)),
+    new KeyValueStore(
+      new CapacitorKeyValueBackend(plugins.preferences, plugins.secureStorage, { secureKeys }),
+    ),
   );
   installPushMessaging(new CapacitorPushMessaging(plugins.pushNotifications));
   installLocalNotifications(new CapacitorLocalNotifications(plugins.localNotifications));
