@@ -13,6 +13,7 @@ import {
   topPage,
   waitForAnswered,
 } from './support';
+import { reaches } from './touch_targets';
 
 const SEARCH = '/api/mobile/search/part-requests';
 
@@ -210,5 +211,121 @@ test.describe('console part requests', () => {
       expect(response.status, `${method} ${path}`).toBe(403);
       expect(((await response.json()) as { data?: unknown }).data).toBeUndefined();
     }
+  });
+
+  test('the parts screen upper-cases both initials; the technician list shows a two-word name’s as written', async ({
+    app: page,
+  }) => {
+    await backend.patchState({
+      users: [
+        { id: userIds.secondTechnician, name: 'ilse van brandvold' },
+        { id: 5, name: 'ruth' },
+      ],
+    });
+    await openPartTab(page);
+    const partRow = (id: number) => topPage(page).getByTestId(`technician-row-${id}`);
+    await expect(partRow(userIds.secondTechnician).locator('.part-technician-row-avatar')).toHaveText('IV');
+    await expect(partRow(5).locator('.part-technician-row-avatar')).toHaveText('RU');
+
+    await page
+      .getByRole('navigation', { name: 'Console tabs' })
+      .getByRole('button', { name: 'Work order' })
+      .click();
+    await page.getByRole('button', { name: 'By Technician' }).click();
+    const userRow = (id: number) => topPage(page).getByTestId(`technician-row-${id}`);
+    await expect(userRow(userIds.secondTechnician).locator('.user-row-avatar')).toHaveText('iv');
+    await expect(userRow(5).locator('.user-row-avatar')).toHaveText('RU');
+  });
+
+  test('one technician’s page at 360 px: one tab underline, actions clear of the title, finger-sized targets', async ({
+    app: page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openPartTab(page);
+    await openTechnician(page, userIds.technician);
+    const bar = topPage(page).locator('.manager-app-bar');
+    const title = bar.getByRole('heading', { name: 'Alex Tan' });
+    const bulk = topPage(page).getByTestId('bulk-action-button');
+    const refresh = bar.getByRole('button', { name: 'Refresh' });
+    await expect(bulk).toHaveText(/Approve \(0\)/);
+
+    const selectedTab = topPage(page).getByRole('tab', { name: 'Requested', selected: true });
+    const underline = await selectedTab.evaluate((tab) => ({
+      after: getComputedStyle(tab, '::after').content,
+      border: getComputedStyle(tab).borderBottomWidth,
+    }));
+    expect(underline).toEqual({ after: 'none', border: '2px' });
+
+    const [titleBox, bulkBox, refreshBox] = await Promise.all([
+      title.boundingBox(),
+      bulk.boundingBox(),
+      refresh.boundingBox(),
+    ]);
+    expect(titleBox!.x + titleBox!.width).toBeLessThanOrEqual(bulkBox!.x);
+    expect(bulkBox!.x + bulkBox!.width).toBeLessThanOrEqual(refreshBox!.x);
+    expect(refreshBox!.width).toBeGreaterThanOrEqual(44);
+    expect(refreshBox!.height).toBeGreaterThanOrEqual(44);
+    expect(bulkBox!.height).toBeGreaterThanOrEqual(44);
+
+    // A tap beside the drawn 20 px box, inside a finger's reach of it, ticks it and opens nothing.
+    const box = topPage(page).getByTestId(`part-request-checkbox-${partRequestIds.acmeToner}`);
+    const drawn = (await box.boundingBox())!;
+    expect(drawn.width).toBe(20);
+    expect(await reaches(page, box, drawn.x - 8, drawn.y + drawn.height + 8)).toBe(true);
+    await page.touchscreen.tap(drawn.x - 8, drawn.y + drawn.height + 8);
+    await expect(box).toBeChecked();
+    await expect(bulk).toHaveText(/Approve \(1\)/);
+    await expect(page.getByTestId('part-request-detail-sheet')).toHaveCount(0);
+
+    await backend.clearRequests();
+    // 16 px right of its centre: outside a 24 px wide button, inside a 44 px round one.
+    expect(
+      await reaches(
+        page,
+        refresh,
+        refreshBox!.x + refreshBox!.width / 2 + 16,
+        refreshBox!.y + refreshBox!.height / 2,
+      ),
+    ).toBe(true);
+    await page.touchscreen.tap(
+      refreshBox!.x + refreshBox!.width / 2 + 16,
+      refreshBox!.y + refreshBox!.height / 2,
+    );
+    await waitForAnswered({ method: 'POST', path: SEARCH }, 1);
+
+    expect(await reaches(page, bulk, bulkBox!.x + bulkBox!.width / 2, bulkBox!.y + bulkBox!.height - 4)).toBe(
+      true,
+    );
+    await page.touchscreen.tap(bulkBox!.x + bulkBox!.width / 2, bulkBox!.y + bulkBox!.height - 4);
+    await expect(snackbar(page)).toContainText('Part request approved.');
+  });
+
+  test('in the dark theme the disabled "Approve (0)" stays readable on the app bar', async ({
+    app: page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openPartTab(page);
+    await openTechnician(page, userIds.technician);
+    const bulk = topPage(page).getByTestId('bulk-action-button');
+    await expect(bulk).toBeDisabled();
+    const contrast = await bulk.evaluate((button) => {
+      const channels = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+      const bar = button.closest('.manager-app-bar')!;
+      const [br, bg, bb] = channels(getComputedStyle(bar).backgroundColor);
+      const [r, g, b, a = 1] = channels(getComputedStyle(button).color);
+      const alpha = a * Number(getComputedStyle(button).opacity);
+      const over = (fore: number, back: number) => fore * alpha + back * (1 - alpha);
+      const luminance = (rgb: number[]) => {
+        const [lr, lg, lb] = rgb.map((value) => {
+          const c = value / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+      };
+      const text = luminance([over(r!, br!), over(g!, bg!), over(b!, bb!)]);
+      const back = luminance([br!, bg!, bb!]);
+      return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+    });
+    expect(contrast).toBeGreaterThanOrEqual(3);
   });
 });

@@ -17,6 +17,7 @@ import {
   supervisor,
   test,
   topPage,
+  waitForAnswered,
 } from './support';
 
 // Order 1001: the first technician's new repair on Acme's Canon, not yet timed in, so the console may start it.
@@ -117,7 +118,7 @@ test.describe('console work-order detail', () => {
 
   test('the links: each map app gets its URL and the customer a tel: link', async ({ app }) => {
     await openDetail(app, STARTABLE);
-    const opened = () => app.evaluate(() => [...window.__e2e!.launcher.opened]);
+    const opened = () => app.evaluate(() => [...window.__e2e!.launcher!.opened]);
 
     for (const label of ['Google Maps', 'Waze', 'Apple Maps']) {
       await topPage(app).getByRole('button', { name: 'Navigate to machine' }).click();
@@ -141,5 +142,37 @@ test.describe('console work-order detail', () => {
     await topPage(app).getByRole('button', { name: 'Call customer' }).click();
     await expect.poll(opened).toHaveLength(4);
     expect((await opened())[3]).toBe('tel:0123456789');
+  });
+});
+
+test.describe('console work-order detail answer', () => {
+  test('a detail answered with another success than 200 is not merged: the list item stays on screen', async ({
+    app,
+  }) => {
+    const path = `/api/mobile/work-orders/${STARTABLE}`;
+    // A proxy's non-authoritative copy: a success, but not the backend's detail.
+    await backend.fail({
+      method: 'GET',
+      path,
+      status: 203,
+      body: { data: { id: STARTABLE, open_remarks: 'Copy kept by a proxy.' } },
+    });
+    await openDetail(app, STARTABLE);
+    const [detail] = await waitForAnswered({ method: 'GET', path }, 1);
+    expect(detail?.status).toBe(203);
+    await expect(topPage(app).getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+    await expect(topPage(app).getByText('Copy kept by a proxy.')).toHaveCount(0);
+
+    // The backend's own 200 is merged: its remarks show.
+    await backend.clearFaults();
+    await topPage(app).getByRole('button', { name: 'Back' }).click();
+    await expectRoute(app, '/manager/work-orders-by-user');
+    await topPage(app).getByTestId(`manager-work-order-${STARTABLE}`).click();
+    await expectRoute(app, '/manager/work-order-detail');
+    await expect(
+      topPage(app)
+        .getByRole('region', { name: 'Remarks' })
+        .getByText('Paper jams on tray 2 when printing duplex.'),
+    ).toBeVisible();
   });
 });

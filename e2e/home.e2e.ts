@@ -259,7 +259,8 @@ test.describe('home', () => {
     // That refresh has ended: had the return to home or the Dashboard tab refreshed too, there would be more.
     await waitForAnswered({ method: 'POST', path: SEARCH_PATH }, 2);
     expect(await searchCount()).toBe(2);
-    expect(await backend.requests({ method: 'GET', path: '/api/mobile/status' })).toHaveLength(2);
+    // One reference reload: the list's refresh joins the page entry's own.
+    expect(await backend.requests({ method: 'GET', path: '/api/mobile/status' })).toHaveLength(1);
   });
 
   test('after logout the next technician sees only their own orders', async ({ app }) => {

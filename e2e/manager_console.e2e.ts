@@ -8,12 +8,15 @@ import {
   openAppSignedIn,
   openManagerConsole,
   openRoute,
+  SEARCH_PATH,
   supervisor,
   supervisorOrders,
   test,
   topPage,
   waitForAnswered,
+  waitForHomeLoads,
 } from './support';
+import { reaches } from './touch_targets';
 
 function countsByStatus(orders: Awaited<ReturnType<typeof supervisorOrders>>): Map<string, number> {
   const counts = new Map<string, number>();
@@ -252,6 +255,137 @@ test.describe('supervisor console', () => {
     );
     // Both are still flagged, so among the flagged the two pinned come first, by name.
     expect((await rowOrder(app)).slice(0, 2)).toEqual(['technician-row-5', 'technician-row-3']);
+  });
+
+  test('a technician’s count includes the orders that name them by e-mail only, and matches their page', async ({
+    app,
+  }) => {
+    const orders = await supervisorOrders();
+    const alexOrders = orders.filter((order) => order.serviced_by?.id === 1);
+    expect(alexOrders.length).toBeGreaterThan(2);
+    // Two of Alex Tan's orders carry his record without its id, as the backend may embed it.
+    const shorn = new Set(alexOrders.slice(0, 2).map((order) => order.id));
+    const answer = orders.map((order) => {
+      if (!shorn.has(order.id) || !order.serviced_by) return order;
+      const { id: _id, ...withoutId } = order.serviced_by;
+      return { ...order, serviced_by_id: null, serviced_by: withoutId };
+    });
+    await openAppSignedIn(app, supervisor);
+    await waitForHomeLoads();
+    await backend.fail({ method: 'POST', path: SEARCH_PATH, status: 200, body: { data: answer } });
+    await openManagerConsole(app);
+    await app.getByRole('button', { name: 'By Technician' }).click();
+    await expectRoute(app, '/manager/users');
+    await expect(technicianRow(app, 1).getByTestId('technician-order-count')).toHaveText(
+      String(alexOrders.length),
+    );
+
+    await technicianRow(app, 1).getByRole('button', { name: 'Open Alex Tan' }).click();
+    await expectRoute(app, '/manager/work-orders-by-user');
+    await expect(topPage(app).getByTestId('mini-stat-Total')).toContainText(String(alexOrders.length));
+  });
+
+  test('at 360 px a search hint too long for its field ends at a whole word with an ellipsis', async ({
+    app,
+  }) => {
+    await app.setViewportSize({ width: 360, height: 640 });
+    await openAppSignedIn(app, supervisor);
+    await openManagerConsole(app);
+    const hint = 'Search by customer, machine, ID, or technician...';
+    await openRoute(app, '/manager/work-orders');
+    await expectRoute(app, '/manager/work-orders');
+    const field = topPage(app).getByRole('searchbox', { name: hint });
+    await expect(field).toBeVisible();
+    const shown = await topPage(app)
+      .getByTestId('search-hint')
+      .evaluate((element) => {
+        const words = [...element.children] as HTMLElement[];
+        const firstLine = words.filter((word) => word.offsetTop === words[0]!.offsetTop);
+        const last = firstLine.at(-1)!;
+        const ellipsis = getComputedStyle(last, '::after').content;
+        const clip = element.getBoundingClientRect();
+        const lastRight = last.getBoundingClientRect().right;
+        return {
+          text: firstLine.map((word) => word.textContent).join(' '),
+          cut: firstLine.length < words.length,
+          ellipsis,
+          fits:
+            lastRight <= clip.right &&
+            lastRight < element.closest('.manager-search-field')!.getBoundingClientRect().right,
+        };
+      });
+    expect(shown.cut).toBe(true);
+    expect(hint.startsWith(`${shown.text} `)).toBe(true);
+    expect(shown.ellipsis).toBe('"…"');
+    expect(shown.fits).toBe(true);
+
+    await field.fill('acme');
+    await expect(topPage(app).getByTestId('search-hint')).toHaveCount(0);
+    // The clear button's 18 px icon sits in a finger-sized target.
+    const clear = (await topPage(app).getByRole('button', { name: 'Clear search' }).boundingBox())!;
+    expect(Math.min(clear.width, clear.height)).toBeGreaterThanOrEqual(44);
+    const clearButton = topPage(app).getByRole('button', { name: 'Clear search' });
+    expect(await reaches(app, clearButton, clear.x + clear.width / 2 - 16, clear.y + clear.height / 2)).toBe(
+      true,
+    );
+    await app.touchscreen.tap(clear.x + clear.width / 2 - 16, clear.y + clear.height / 2);
+    await expect(field).toHaveValue('');
+    await expect(topPage(app).getByTestId('search-hint')).toBeVisible();
+  });
+
+  test('the console’s small controls answer a finger: chips and the search field from just outside, rows and tabs 44 px', async ({
+    app,
+  }) => {
+    await openAppSignedIn(app, supervisor);
+    await openManagerConsole(app);
+    const atLeast44 = async (target: ReturnType<typeof topPage>) => {
+      const box = (await target.boundingBox())!;
+      expect(
+        Math.min(box.width, box.height),
+        await target.evaluate((element) => element.outerHTML.slice(0, 80)),
+      ).toBeGreaterThanOrEqual(44);
+    };
+
+    await openRoute(app, '/manager/work-orders');
+    await expectRoute(app, '/manager/work-orders');
+    const chip = topPage(app).getByRole('button', { name: 'New', exact: true });
+    const pill = (await chip.boundingBox())!;
+    expect(pill.height).toBeLessThan(44);
+    // 5 px above the drawn pill, then 5 px below it.
+    expect(await reaches(app, chip, pill.x + pill.width / 2, pill.y - 5)).toBe(true);
+    await app.touchscreen.tap(pill.x + pill.width / 2, pill.y - 5);
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    const all = topPage(app).getByRole('button', { name: 'All', exact: true });
+    const allPill = (await all.boundingBox())!;
+    expect(await reaches(app, all, allPill.x + allPill.width / 2, allPill.y + allPill.height + 5)).toBe(true);
+    await app.touchscreen.tap(allPill.x + allPill.width / 2, allPill.y + allPill.height + 5);
+    await expect(all).toHaveAttribute('aria-pressed', 'true');
+
+    const field = topPage(app).getByRole('searchbox');
+    const inputBox = (await field.boundingBox())!;
+    // Over the search icon, left of the text itself.
+    const [iconX, iconY] = [inputBox.x - 16, inputBox.y + inputBox.height / 2];
+    expect(await reaches(app, field, iconX, iconY)).toBe(true);
+    await app.touchscreen.tap(iconX, iconY);
+    await expect(field).toBeFocused();
+    await topPage(app).getByRole('button', { name: 'Back' }).click();
+
+    await app.getByRole('button', { name: 'By Technician' }).click();
+    await expectRoute(app, '/manager/users');
+    await atLeast44(technicianRow(app, 3).getByRole('button', { name: 'Open Jordan Lim' }));
+    await atLeast44(technicianRow(app, 3).getByRole('button', { name: /^Jordan Lim/ }));
+    await technicianRow(app, 3).getByRole('button', { name: 'Open Jordan Lim' }).click();
+    await expectRoute(app, '/manager/work-orders-by-user');
+    await atLeast44(topPage(app).getByRole('tab', { selected: true }));
+    await topPage(app).getByRole('button', { name: 'Back' }).click();
+    await topPage(app).getByRole('button', { name: 'Back' }).click();
+
+    await app.getByRole('navigation', { name: 'Console tabs' }).getByRole('button', { name: 'Part' }).click();
+    const partRow = topPage(app).getByTestId('technician-row-3');
+    await atLeast44(partRow.getByRole('button', { name: 'Open Jordan Lim' }));
+    await atLeast44(partRow.getByRole('button', { name: /^JL/ }));
+    await partRow.getByRole('button', { name: 'Open Jordan Lim' }).click();
+    await atLeast44(topPage(app).getByRole('tab', { name: 'Requested' }));
   });
 
   test('two 401s at once inside the console end the session once, on the login screen', async ({ app }) => {

@@ -101,8 +101,11 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
 
 export const SEARCH_PATH = '/api/mobile/search/work-orders';
 
-/** The work-order searches that signing in and arriving on home send (three loads of the closed and the open search). */
-export const HOME_ENTRY_SEARCHES = 6;
+/**
+ * The work-order searches that signing in and arriving on home send: two loads of the closed and the open search,
+ * one for the hand-over screen's entry and one for home's (which the dashboard's own first load waits for).
+ */
+export const HOME_ENTRY_SEARCHES = 4;
 
 /**
  * Waits until the stand-in's request log holds at least `count` requests matching `filter` and has answered

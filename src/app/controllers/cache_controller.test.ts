@@ -343,6 +343,42 @@ describe('CacheController.clearAllCachedData', () => {
 });
 
 describe('CacheController overlapping loads', () => {
+  it('fetches once for refreshes asked while one runs, and anew once it has ended', async () => {
+    const pending = deferred<Status[]>();
+    const repository = fakeRepository([status('Later', { id: 3 })], [type('PM')]);
+    repository.fetchStatuses.mockReturnValueOnce(pending.promise);
+    const controller = new CacheController(repository, reporter());
+
+    const first = controller.refreshAllData();
+    const joined = controller.refreshAllData();
+    pending.resolve([status('First', { id: 1 })]);
+    await Promise.all([first, joined]);
+    expect(repository.fetchStatuses).toHaveBeenCalledTimes(1);
+    expect(repository.fetchWorkOrderTypes).toHaveBeenCalledTimes(1);
+    expect(controller.statuses.map((entry) => entry.name)).toEqual(['First']);
+
+    await controller.refreshAllData();
+    expect(repository.fetchStatuses).toHaveBeenCalledTimes(2);
+    expect(controller.statuses.map((entry) => entry.name)).toEqual(['Later']);
+  });
+
+  it('does not join a refresh of a session that has ended since', async () => {
+    const pending = deferred<Status[]>();
+    const repository = fakeRepository([status('Next session', { id: 2 })], [type('PM')]);
+    repository.fetchStatuses.mockReturnValueOnce(pending.promise);
+    const registry = new Registry();
+    const controller = registry.put(new CacheController(repository, reporter()), { permanent: true });
+
+    const old = controller.refreshAllData();
+    UserSession.clear();
+    await controller.refreshAllData();
+    pending.resolve([status('Old session', { id: 1 })]);
+    await old;
+
+    expect(repository.fetchStatuses).toHaveBeenCalledTimes(2);
+    expect(controller.statuses.map((entry) => entry.name)).toEqual(['Next session']);
+  });
+
   it('keeps the newest load when an older one finishes last, and loads until both have ended', async () => {
     const older = deferred<Status[]>();
     const newer = deferred<Status[]>();
@@ -350,8 +386,8 @@ describe('CacheController overlapping loads', () => {
     repository.fetchStatuses.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     const controller = new CacheController(repository, reporter());
 
-    const first = controller.refreshAllData();
-    const second = controller.refreshAllData();
+    const first = controller.loadCachedData({ forceRefresh: true });
+    const second = controller.loadCachedData({ forceRefresh: true });
     newer.resolve([status('Newer', { id: 2 })]);
     await second;
     expect(controller.statuses.map((entry) => entry.name)).toEqual(['Newer']);
@@ -369,8 +405,8 @@ describe('CacheController overlapping loads', () => {
     repository.fetchStatuses.mockReturnValueOnce(older.promise);
     const controller = new CacheController(repository, reporter());
 
-    const first = controller.refreshAllData();
-    await controller.refreshAllData();
+    const first = controller.loadCachedData({ forceRefresh: true });
+    await controller.loadCachedData({ forceRefresh: true });
     older.reject(new Error('Network error: late'));
     await first;
 

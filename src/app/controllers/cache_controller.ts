@@ -44,6 +44,8 @@ export class CacheController extends Controller {
   private _newestRecorded = 0;
   /** Loads under way; `isLoading` stays true until the last of them has ended. */
   private _running = 0;
+  /** The backend reload under way, joined by the refreshes asked for while it runs. */
+  private _forcedLoad: { readonly generation: number; readonly load: Promise<void> } | null = null;
 
   constructor(
     private readonly _repository: CacheRepository = new DataRepository(new ApiService()),
@@ -114,9 +116,22 @@ export class CacheController extends Controller {
     }
   }
 
-  /** Reloads from the backend, replacing the local tables. */
+  /**
+   * Reloads from the backend, replacing the local tables. A page entry asks twice at once (for the reference
+   * data, and again before the work-order list it refreshes): a call while a reload of the same session runs
+   * waits for that one, which brings the same data, instead of fetching both lists again.
+   */
   refreshAllData(): Promise<void> {
-    return this.loadCachedData({ forceRefresh: true });
+    const running = this._forcedLoad;
+    if (running && running.generation === this._generation) return running.load;
+    const load = this.loadCachedData({ forceRefresh: true });
+    const entry = { generation: this._generation, load };
+    this._forcedLoad = entry;
+    // loadCachedData never raises.
+    void load.then(() => {
+      if (this._forcedLoad === entry) this._forcedLoad = null;
+    });
+    return load;
   }
 
   /** After a login: fill the tables from the backend, then the lists from the tables. */

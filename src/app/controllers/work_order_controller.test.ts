@@ -12,6 +12,7 @@ import { FakeKeyValueBackend } from '../../platform/storage/fake_key_value_backe
 import { KeyValueStore } from '../../platform/storage/key_value_store';
 import { FakeClock } from '../../platform/ui/fake_clock';
 import { createTestDatabase, statusJson, workOrderTypeJson } from '../../test/sqlite_test_utils';
+import { startTaskProbe } from '../../test/task_probe';
 import { ApiRuntimeConfig } from '../config/api_runtime_config';
 import { Status } from '../models/status';
 import { WorkOrderType } from '../models/work_order_type';
@@ -315,6 +316,25 @@ describe('WorkOrderController.fetchWorkOrders', () => {
   });
 });
 
+describe('WorkOrderController reading a large answer', () => {
+  it('reads the orders in slices between other tasks, keeping their order', async () => {
+    const closed = Array.from({ length: 40 }, (_, index) => item(1000 + index, 4));
+    const open = Array.from({ length: 40 }, (_, index) => item(2000 + index, 1));
+    const { controller } = await harness(searchAnswers(closed, open));
+    const probe = startTaskProbe();
+    let otherTasks = 0;
+
+    try {
+      await controller.fetchWorkOrders();
+    } finally {
+      otherTasks = probe.stop();
+    }
+
+    expect(otherTasks).toBeGreaterThanOrEqual(closed.length + open.length);
+    expect(ids(controller.workOrders)).toEqual([...closed, ...open].map((order) => order.id));
+  });
+});
+
 describe('WorkOrderController.refreshWorkOrders', () => {
   it('reloads the reference data before searching, with a plain update at the start and at the end', async () => {
     const { controller, cache, searches } = await harness(searchAnswers([item(11, 4)], [item(21, 1)]));
@@ -335,6 +355,21 @@ describe('WorkOrderController.refreshWorkOrders', () => {
     ]);
     expect(searches()).toHaveLength(2);
     expect(controller.errorMessage).toBe('');
+  });
+
+  it('lets the dashboard load asked during a refresh wait for its list instead of searching again', async () => {
+    const { controller, searches } = await harness(searchAnswers([item(11, 4)], [item(21, 1)]));
+
+    const refresh = controller.refreshWorkOrders();
+    const load = controller.loadWorkOrdersForDashboard();
+    await Promise.all([refresh, load]);
+
+    expect(searches()).toHaveLength(2);
+    expect(ids(controller.workOrders)).toEqual([11, 21]);
+    expect(controller.isLoading).toBe(false);
+
+    await controller.loadWorkOrdersForDashboard();
+    expect(searches()).toHaveLength(4);
   });
 
   it('says the refresh failed when the reference data cannot be reloaded', async () => {
@@ -565,10 +600,24 @@ describe('WorkOrderController start', () => {
 
     controller.onInit();
 
-    // The empty table has been read and the session asked: this is where the list would have been requested.
+    // The session has been asked: this is where the statuses and the list would have been requested.
     await vi.waitFor(() => expect(isSignedIn).toHaveBeenCalled());
     await vi.waitFor(() => expect(controller.errorMessage).toBe(WorkOrderListMessages.profileNotFound));
     expect(transport.requests).toEqual([]);
+    controller.close();
+  });
+
+  it('leaves the database unopened at start without a session', async () => {
+    const { controller, helper } = await harness(searchAnswers([], []), {
+      deps: { technicianId: () => 0, isSignedIn: () => false },
+    });
+    const getStatuses = vi.spyOn(helper, 'getStatuses');
+
+    controller.onInit();
+
+    await vi.waitFor(() => expect(controller.errorMessage).toBe(WorkOrderListMessages.profileNotFound));
+    expect(getStatuses).not.toHaveBeenCalled();
+    expect(controller.statuses).toEqual([]);
     controller.close();
   });
 

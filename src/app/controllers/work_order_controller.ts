@@ -2,6 +2,7 @@ import { addDays, format, subDays } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { DateTimeFormatError, parseIsoDateTime } from '../../platform/dates/backend_timestamp';
 import { Controller, registry } from '../../platform/kit';
+import { TaskSlicer } from '../../platform/kit/task_slicer';
 import { storage } from '../../platform/storage';
 import { type Clock, systemClock } from '../../platform/ui/clock';
 import { EnvConfig } from '../config/env_config';
@@ -143,6 +144,8 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
   /** The newest load whose list was applied; an older load finishing later is dropped. */
   private _newestApplied = 0;
   private _nextBusyToken = 0;
+  /** The refresh under way, which the dashboard's load waits for instead of fetching the list beside it. */
+  private _runningRefresh: { readonly session: number; readonly refresh: Promise<void> } | null = null;
   private readonly _busy = new Set<number>();
   /** The dates of the last two lists, so a reload does not parse the texts it shares with the list before. */
   private readonly _figureDates = new FigureDates();
@@ -246,7 +249,17 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
   }
 
   /** Forced reload of the reference data, then the list, with a plain update at the start and at the end. */
-  async refreshWorkOrders(): Promise<void> {
+  refreshWorkOrders(): Promise<void> {
+    const refresh = this._refresh();
+    const entry = { session: this._session, refresh };
+    this._runningRefresh = entry;
+    void refresh.then(() => {
+      if (this._runningRefresh === entry) this._runningRefresh = null;
+    });
+    return refresh;
+  }
+
+  private async _refresh(): Promise<void> {
     const session = this._session;
     const busy = this._beginBusy();
     this.update();
@@ -263,12 +276,18 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
     }
   }
 
-  /** `fetchWorkOrders` under the loading flag, then a plain update. */
+  /**
+   * `fetchWorkOrders` under the loading flag, then a plain update. The home screen asks for it as it appears,
+   * just after its page entry has started a refresh: while a refresh of this session runs, its list (fetched
+   * after fresh reference data) is the one waited for, rather than the same two searches sent and parsed again.
+   */
   async loadWorkOrdersForDashboard(): Promise<void> {
     const session = this._session;
     const busy = this._beginBusy();
     try {
-      await this.fetchWorkOrders();
+      const running = this._runningRefresh;
+      if (running && running.session === session) await running.refresh;
+      else await this.fetchWorkOrders();
     } catch (error) {
       void this._reporter.captureException(error, { operation: 'loadWorkOrdersForDashboard' });
       if (session === this._session) this._setError(WorkOrderListMessages.loadFailed);
@@ -384,12 +403,14 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
   }
 
   private async _initStatuses(): Promise<void> {
+    // Registered with the login route, where no screen reads the statuses: the local table is left alone until a
+    // session exists, so the database (whose engine start-up is one long task) is not opened while the login
+    // screen appears but when the sign-in first writes to it.
+    if (!this._isSignedIn()) return;
     try {
       const local = await this._database.getStatuses();
       this._setStatuses(local);
-      // Registered with the login route: before a session exists the request would leave without a token, and
-      // the login fills the table anyway.
-      if (local.length === 0 && this._isSignedIn()) await this.fetchStatuses();
+      if (local.length === 0) await this.fetchStatuses();
     } catch (error) {
       void this._reporter.captureException(error, { operation: '_initStatuses' });
     }
@@ -419,7 +440,11 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
       if (!Array.isArray(data)) throw new TypeError('The work-order search answer has no list under "data"');
       const lookup = searchLookup(this._database);
       const orders: WorkOrder[] = [];
+      // A search answers with up to thousands of orders: read in slices, so the screen stays responsive while
+      // they are.
+      const slicer = new TaskSlicer();
       for (const element of data) {
+        if (slicer.isDue()) await slicer.yield();
         const order = await WorkOrder.fromJson(element, lookup);
         if (order.id !== null) orders.push(order);
       }

@@ -24,6 +24,7 @@ import {
   normalizedIdentity,
 } from './technician_identity';
 import { TechnicianPinStore } from './technician_pin_store';
+import { isSameTechnician, TechnicianWorkOrderCounts } from './technician_work_orders';
 
 export const WORK_ORDER_COUNTS_KEY = 'work_order_counts_by_technician';
 export const UNREAD_WORK_ORDER_TECHNICIANS_KEY = 'unread_work_order_technicians';
@@ -178,6 +179,7 @@ export class ManagerWorkOrderController extends Controller {
       groupedByDate: computed,
       groupedTechnicianSections: computed,
       sortedTechnicianUsers: computed,
+      technicianWorkOrderCounts: computed,
     });
   }
 
@@ -310,7 +312,8 @@ export class ManagerWorkOrderController extends Controller {
     if (order.id === null) return order;
     try {
       const response = await this._api.get(`/api/mobile/work-orders/${pathId(order.id)}`);
-      if (response.status < 200 || response.status >= 300) return order;
+      // Only a 200 carries the detail; another success (a 203 from a proxy, a 204) is no answer to merge.
+      if (response.status !== 200) return order;
       const payload = detailPayload(response.data);
       if (Object.keys(payload).length === 0) return order;
       const statusesById = new Map(this.statuses.map((status) => [status.id, status]));
@@ -698,14 +701,7 @@ export class ManagerWorkOrderController extends Controller {
     id: number | null | undefined,
     name: string | null | undefined,
   ): boolean {
-    const technician = order.servicedBy;
-    if (!technician) return false;
-    if (id !== null && id !== undefined && technician.id !== null) return technician.id === id;
-    const wantedEmail = normalizedIdentity(email);
-    if (wantedEmail !== '') return normalizedIdentity(technician.email) === wantedEmail;
-    const wantedName = normalizedIdentity(name);
-    if (wantedName !== '') return normalizedIdentity(technician.name) === wantedName;
-    return false;
+    return isSameTechnician(order.servicedBy, email, id, name);
   }
 
   workOrdersServicedBy(
@@ -721,17 +717,12 @@ export class ManagerWorkOrderController extends Controller {
     id: number | null | undefined,
     name: string | null | undefined,
   ): number {
-    return this.workOrdersServicedBy(email, id, name).length;
+    return this.technicianWorkOrderCounts.countFor(email, id, name);
   }
 
-  /** Counts per technician id in one pass, for lists that show a count on every row. */
-  countsByTechnicianId(): ReadonlyMap<number, number> {
-    const counts = new Map<number, number>();
-    for (const order of this.workOrders) {
-      const id = order.servicedBy?.id;
-      if (id !== null && id !== undefined) counts.set(id, (counts.get(id) ?? 0) + 1);
-    }
-    return counts;
+  /** Built once per load, so a list showing a count on every row does not walk all orders per row. */
+  get technicianWorkOrderCounts(): TechnicianWorkOrderCounts {
+    return new TechnicianWorkOrderCounts(this.workOrders);
   }
 
   private _refreshWorkOrders(): void {

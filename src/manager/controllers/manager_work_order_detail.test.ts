@@ -74,8 +74,14 @@ describe('ManagerWorkOrderController detail and start', () => {
     expect(merged.customer?.name).toBe('Acme');
   });
 
-  it('falls back to the list item on a failure', async () => {
-    const { controller } = await setup(() => FakeHttpTransport.json(500, {}));
+  it.each([
+    ['a failure', 500],
+    ['a 203 with a body', 203],
+    ['a 201 with a body', 201],
+  ])('falls back to the list item on %s', async (_, status) => {
+    const { controller } = await setup(() =>
+      FakeHttpTransport.json(status, { data: { id: 7, time_in: '2024-03-06 09:00:00' } }),
+    );
     expect(await controller.fetchWorkOrderDetail(listItem)).toBe(listItem);
   });
 

@@ -1,4 +1,5 @@
 import { ManagerIcon } from './manager_icons';
+import './manager_app_bar.css';
 import './manager_search_field.css';
 
 export interface ManagerSearchFieldProps {
@@ -21,21 +22,46 @@ export function ManagerSearchField({
   testId,
 }: ManagerSearchFieldProps) {
   return (
-    <div className="manager-search-field">
+    <label className="manager-search-field">
       <ManagerIcon name="search" size={20} />
-      <input
-        type="search"
-        value={value}
-        placeholder={hint}
-        aria-label={hint}
-        data-testid={testId}
-        onChange={(event) => onChange(event.target.value)}
-      />
+      <span className="manager-search-input">
+        <input
+          type="search"
+          value={value}
+          aria-label={hint}
+          data-testid={testId}
+          onChange={(event) => onChange(event.target.value)}
+        />
+        {value === '' ? <SearchHint hint={hint} /> : null}
+      </span>
       {showClear ? (
-        <button type="button" className="manager-search-clear" aria-label="Clear search" onClick={onClear}>
+        <button
+          type="button"
+          className="manager-icon-button manager-search-clear"
+          aria-label="Clear search"
+          onClick={onClear}
+        >
           <ManagerIcon name="clear" size={18} />
         </button>
       ) : null}
-    </div>
+    </label>
+  );
+}
+
+/**
+ * The hint drawn in place of a placeholder, which can only be cut mid-letter: its words wrap and only the first
+ * line shows, so a hint wider than the field ends at a whole word, followed by an ellipsis.
+ */
+function SearchHint({ hint }: { hint: string }) {
+  const words = hint.split(/\s+/).filter((word) => word !== '');
+  return (
+    <span className="manager-search-hint" aria-hidden="true" data-testid="search-hint">
+      {words.map((word, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a hint is fixed text, a word may repeat
+        <span key={index} className="manager-search-hint-word">
+          {word}
+        </span>
+      ))}
+    </span>
   );
 }

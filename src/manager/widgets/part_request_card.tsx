@@ -28,38 +28,42 @@ export function PartRequestCard({
   const title = request.hasCustomerName ? request.customerName!.trim() : 'Standby';
   return (
     <div
-      className="part-request-card console-card"
+      className="console-part-request-card console-card"
       onClick={onTap ?? undefined}
       data-tappable={onTap ? 'true' : 'false'}
     >
-      <div className="part-request-card-row">
+      <div className="console-part-request-card-row">
         {selectable ? (
-          <input
-            type="checkbox"
-            className="part-request-card-check"
-            data-testid={`part-request-checkbox-${id}`}
-            aria-label={`Select PR-${id}`}
-            checked={selected}
+          <label
+            className="console-part-request-card-check-area"
             onClick={(event) => event.stopPropagation()}
-            onChange={(event) => onSelectionChanged?.(event.target.checked === true)}
-          />
+          >
+            <input
+              type="checkbox"
+              className="console-part-request-card-check"
+              data-testid={`part-request-checkbox-${id}`}
+              aria-label={`Select PR-${id}`}
+              checked={selected}
+              onChange={(event) => onSelectionChanged?.(event.target.checked === true)}
+            />
+          </label>
         ) : null}
         <button
           type="button"
-          className="part-request-card-titles"
+          className="console-part-request-card-titles"
           onClick={(event) => {
             event.stopPropagation();
             onTap?.();
           }}
         >
-          <span className="part-request-card-title">{title}</span>
-          <span className="part-request-card-number">PR-{id}</span>
+          <span className="console-part-request-card-title">{title}</span>
+          <span className="console-part-request-card-number">PR-{id}</span>
         </button>
-        <span className="part-request-status-pill">{request.statusName ?? 'Unknown'}</span>
+        <span className="console-part-request-status-pill">{request.statusName ?? 'Unknown'}</span>
         {onTransfer ? (
           <button
             type="button"
-            className="manager-icon-button part-request-card-transfer"
+            className="manager-icon-button console-part-request-card-transfer"
             data-testid={`part-request-transfer-${id}`}
             aria-label="Transfer"
             title="Transfer"
@@ -73,8 +77,8 @@ export function PartRequestCard({
           </button>
         ) : null}
       </div>
-      <p className="part-request-card-created">Created: {formatPartRequestDate(request.createdAt)}</p>
-      <p className="part-request-card-hint">
+      <p className="console-part-request-card-created">Created: {formatPartRequestDate(request.createdAt)}</p>
+      <p className="console-part-request-card-hint">
         <ManagerIcon name="openInNew" size={16} />
         <span>Tap to view details</span>
       </p>
@@ -110,24 +114,27 @@ export function PartRequestDetailSheet({
     ['Cost', formatPartRequestCost(request.cost)],
   ];
   return (
-    <div className="part-request-sheet" data-testid="part-request-detail-sheet">
-      <div className="part-request-sheet-handle" aria-hidden="true" />
-      <p className="part-request-sheet-reference">{request.reference ?? `PR-${id}`}</p>
-      <h2 className="part-request-sheet-headline">{id}</h2>
-      <section className="part-request-sheet-info" aria-label="Request Info">
+    <div className="console-part-request-sheet" data-testid="part-request-detail-sheet">
+      <div className="console-part-request-sheet-handle" aria-hidden="true" />
+      <p className="console-part-request-sheet-reference">{request.reference ?? `PR-${id}`}</p>
+      <h2 className="console-part-request-sheet-headline">{id}</h2>
+      <section className="console-part-request-sheet-info" aria-label="Request Info">
         <h3>Request Info</h3>
         {rows.map(([label, value], index) => (
-          <div key={label} className={`part-request-sheet-row${index === rows.length - 1 ? ' is-last' : ''}`}>
-            <span className="part-request-sheet-label">{label}</span>
-            <span className="part-request-sheet-value">{value}</span>
+          <div
+            key={label}
+            className={`console-part-request-sheet-row${index === rows.length - 1 ? ' is-last' : ''}`}
+          >
+            <span className="console-part-request-sheet-label">{label}</span>
+            <span className="console-part-request-sheet-value">{value}</span>
           </div>
         ))}
       </section>
       {showActions ? (
-        <div className="part-request-sheet-actions">
+        <div className="console-part-request-sheet-actions">
           <button
             type="button"
-            className="part-request-sheet-approve"
+            className="console-part-request-sheet-approve"
             disabled={isUpdating}
             aria-label={isUpdating ? 'Approving' : 'Approve'}
             onClick={() => void onApprove()}
@@ -136,7 +143,7 @@ export function PartRequestDetailSheet({
           </button>
           <button
             type="button"
-            className="part-request-sheet-cancel"
+            className="console-part-request-sheet-cancel"
             disabled={isUpdating}
             onClick={() => void onDispose()}
           >

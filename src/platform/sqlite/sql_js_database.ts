@@ -1,4 +1,5 @@
 import type { BindParams, Database } from 'sql.js';
+import { TaskSlicer } from '../kit/task_slicer';
 import type {
   DeleteOptions,
   InsertOptions,
@@ -59,6 +60,9 @@ function deleteStatement(table: string, options: DeleteOptions): Statement {
  */
 export class SqlJsDatabase implements SqliteDatabase {
   private _queue: Promise<unknown> = Promise.resolve();
+  /** Statements queued and not yet run; a run of them after the queue was empty starts a new slice. */
+  private _queued = 0;
+  private readonly _slicer = new TaskSlicer();
 
   constructor(
     readonly name: string,
@@ -124,17 +128,36 @@ export class SqlJsDatabase implements SqliteDatabase {
     return this._run(false, () => this._db.export());
   }
 
-  /** Runs `work` inside a transaction without waiting for the queue; only for the open step. */
+  /**
+   * Runs `work` inside a transaction without waiting for the queue; only for the open step. Nothing else can
+   * reach the database before the open has ended, so its statements (a new schema's first ones are the slowest
+   * the engine runs) may take turns with other tasks.
+   */
   async runInitialTransaction(work: (executor: SqliteExecutor) => Promise<void>): Promise<void> {
+    this._slicer.restart();
+    const turn = async () => {
+      if (this._slicer.isDue()) await this._slicer.yield();
+    };
     const direct: SqliteExecutor = {
-      query: async (table, options = {}) => this._select(selectStatement(table, options)),
-      rawQuery: async (sql, args = []) => this._select({ sql, args }),
-      execute: async (sql, args = []) => this._write({ sql, args }),
+      query: async (table, options = {}) => {
+        await turn();
+        return this._select(selectStatement(table, options));
+      },
+      rawQuery: async (sql, args = []) => {
+        await turn();
+        return this._select({ sql, args });
+      },
+      execute: async (sql, args = []) => {
+        await turn();
+        this._write({ sql, args });
+      },
       insert: async (table, values, options = {}) => {
+        await turn();
         this._write(insertStatement(table, values, options));
         return this._lastInsertRowId();
       },
       delete: async (table, options = {}) => {
+        await turn();
         this._write(deleteStatement(table, options));
         return this._db.getRowsModified();
       },
@@ -154,11 +177,22 @@ export class SqlJsDatabase implements SqliteDatabase {
     this._db.close();
   }
 
+  /**
+   * In order, one at a time. Callers queue many statements at once (a list read row by row, a refresh's two
+   * tables); they run back to back only until the slice is used up, and the rest follow in a later task.
+   */
   private _run<T>(writes: boolean, work: () => T): Promise<T> {
-    const result = this._queue.then(() => {
-      const value = work();
-      if (writes) this._onWrite();
-      return value;
+    if (this._queued === 0) this._slicer.restart();
+    this._queued += 1;
+    const result = this._queue.then(async () => {
+      try {
+        if (this._slicer.isDue()) await this._slicer.yield();
+        const value = work();
+        if (writes) this._onWrite();
+        return value;
+      } finally {
+        this._queued -= 1;
+      }
     });
     this._queue = result.catch(() => undefined);
     return result;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeSqlite, loadTestSqlJs } from '../../test/sqlite_test_utils';
+import { startTaskProbe } from '../../test/task_probe';
 import { type DatabaseImageStore, MemoryImageStore } from './database_image_store';
 import { SqlJsDriver } from './sql_js_driver';
 import type { OpenDatabaseOptions, SqliteExecutor } from './sqlite';
@@ -26,6 +27,24 @@ describe('SqlJsDriver', () => {
     expect(c).toBe(a);
     expect(onCreate).toHaveBeenCalledTimes(1);
     expect(loadSqlJs).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs a long run of statements in order across tasks, letting other tasks in between', async () => {
+    const db = await createFakeSqlite().openDatabase('slices.db', options);
+    const probe = startTaskProbe();
+    let otherTasks = 0;
+    try {
+      const writes = Array.from({ length: 20 }, (_, index) =>
+        db.insert('items', { id: index + 1, name: `item ${index + 1}`, rank: index }),
+      );
+      const read = db.query('items', { orderBy: 'id ASC' });
+      await Promise.all(writes);
+      const rows = await read;
+      expect(rows.map((row) => row.name)).toEqual(writes.map((_, index) => `item ${index + 1}`));
+    } finally {
+      otherTasks = probe.stop();
+    }
+    expect(otherTasks).toBeGreaterThanOrEqual(20);
   });
 
   it('reopens a saved image without running the create step again', async () => {

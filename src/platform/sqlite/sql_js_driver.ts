@@ -1,4 +1,5 @@
 import type { SqlJsStatic } from 'sql.js';
+import { nextTask } from '../kit/task_slicer';
 import type { DatabaseImageStore } from './database_image_store';
 import { ImageWriter } from './image_writer';
 import { SqlJsDatabase } from './sql_js_database';
@@ -66,6 +67,9 @@ export class SqlJsDriver implements SqliteDriver {
   private async _open(name: string, options: OpenDatabaseOptions): Promise<OpenConnection> {
     const [engine, image] = await Promise.all([this._loadEngine(), this._options.images.load(name)]);
     const handle = new engine.Database(image);
+    // The engine's start-up, the schema and the first statements each cost tens of milliseconds on a phone:
+    // taken in tasks of their own, none of them holds a frame back for long.
+    await nextTask();
     let writer: ImageWriter | null = null;
     const database = new SqlJsDatabase(name, handle, () => writer?.schedule());
     writer = new ImageWriter(
@@ -82,6 +86,7 @@ export class SqlJsDriver implements SqliteDriver {
           await executor.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
         });
         writer.schedule();
+        await nextTask();
       }
     } catch (error) {
       database.closeHandle();

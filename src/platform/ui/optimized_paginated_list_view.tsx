@@ -190,18 +190,9 @@ const ListRow = observer(function ListRow<T>({
   measure,
   itemBuilder,
 }: ListRowProps<T>) {
-  // Laid out as soon as it is built: the list builds rows in a task of their own between frames, and measuring the
-  // new row there styles and lays it out in that task too, so the frame that shows it has only to paint it.
-  const attach = useCallback(
-    (element: HTMLLIElement | null) => {
-      measure(element);
-      if (element) elementSizeObserver().measure(element);
-    },
-    [measure],
-  );
   return (
     <li
-      ref={attach}
+      ref={measure}
       data-index={index}
       data-testid={rowKey}
       className="paginated-list-row"

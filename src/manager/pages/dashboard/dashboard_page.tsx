@@ -87,14 +87,16 @@ export const DashboardPage = observer(function DashboardPage({ clock = systemClo
           scrollRef={scrollRef}
           onRefresh={() => controller.refreshWorkOrders()}
         >
-          <div ref={scrollRef} className="console-scroll dashboard-scroll">
-            <p className="dashboard-greeting">{greetingFor(clock.now().getHours())},</p>
-            <p className="dashboard-name">{name === undefined || name === null ? 'Manager' : String(name)}</p>
-            <h2 className="dashboard-heading">Quick Actions</h2>
-            <div className="dashboard-quick-actions">
+          <div ref={scrollRef} className="console-scroll console-dashboard-scroll">
+            <p className="console-dashboard-greeting">{greetingFor(clock.now().getHours())},</p>
+            <p className="console-dashboard-name">
+              {name === undefined || name === null ? 'Manager' : String(name)}
+            </p>
+            <h2 className="console-dashboard-heading">Quick Actions</h2>
+            <div className="console-dashboard-quick-actions">
               <button
                 type="button"
-                className="dashboard-quick-action console-card"
+                className="console-dashboard-quick-action console-card"
                 onClick={() => void navigator.toNamed('/manager/status-picker')}
               >
                 <ManagerIcon name="filterList" size={28} color={ACCENT} />
@@ -102,14 +104,14 @@ export const DashboardPage = observer(function DashboardPage({ clock = systemClo
               </button>
               <button
                 type="button"
-                className="dashboard-quick-action console-card"
+                className="console-dashboard-quick-action console-card"
                 onClick={() => void navigator.toNamed('/manager/users')}
               >
                 <ManagerIcon name="people" size={28} color={ACCENT} />
                 <span>By Technician</span>
               </button>
             </div>
-            <div className="dashboard-stats">
+            <div className="console-dashboard-stats">
               <StatCard
                 title="Total Orders"
                 value={String(total)}
@@ -140,26 +142,29 @@ export const DashboardPage = observer(function DashboardPage({ clock = systemClo
               />
             </div>
             {total > 0 ? (
-              <section className="dashboard-by-status console-card" aria-label="By Status">
-                <h2 className="dashboard-card-title">By Status</h2>
+              <section className="console-dashboard-by-status console-card" aria-label="By Status">
+                <h2 className="console-dashboard-card-title">By Status</h2>
                 {counts.map(([statusName, count]) => {
                   const color = keywordStatusColor(statusName);
                   const share = total < 1 ? 0 : count / total;
                   return (
                     <div
                       key={statusName}
-                      className="dashboard-status-row"
+                      className="console-dashboard-status-row"
                       data-testid={`by-status-${statusName}`}
                     >
-                      <div className="dashboard-status-line">
-                        <span className="dashboard-status-name">{statusName}</span>
-                        <span className="dashboard-status-count" style={{ color }}>
+                      <div className="console-dashboard-status-line">
+                        <span className="console-dashboard-status-name">{statusName}</span>
+                        <span className="console-dashboard-status-count" style={{ color }}>
                           {count}
                         </span>
                       </div>
-                      <div className="dashboard-status-track" style={{ background: withOpacity(color, 0.1) }}>
+                      <div
+                        className="console-dashboard-status-track"
+                        style={{ background: withOpacity(color, 0.1) }}
+                      >
                         <div
-                          className="dashboard-status-fill"
+                          className="console-dashboard-status-fill"
                           style={{ width: `${share * 100}%`, background: color }}
                         />
                       </div>

@@ -12,7 +12,7 @@ import { ConsoleListView } from '../../widgets/console_list_view';
 import { IconButton, ManagerAppBar } from '../../widgets/manager_app_bar';
 import { ManagerIcon } from '../../widgets/manager_icons';
 import { ManagerSearchField } from '../../widgets/manager_search_field';
-import { initialsOf } from '../users/user_list_page';
+import { partScreenInitials } from '../../widgets/technician_initials';
 import { PartTechnicianPage } from './part_technician_page';
 import '../console_page.css';
 import './part_page.css';
@@ -171,7 +171,7 @@ function TechnicianRow(props: TechnicianRowProps) {
   return (
     <div className="part-technician-row console-card" data-new-part-requests={props.hasNewRequests}>
       <button type="button" className="part-technician-row-main" onClick={props.onTap}>
-        <span className="part-technician-row-avatar">{initialsOf(props.name) || 'T'}</span>
+        <span className="part-technician-row-avatar">{partScreenInitials(props.name)}</span>
         <span className="part-technician-row-names">
           <span className="part-technician-row-name">{props.name}</span>
           {props.email ? <span className="part-technician-row-email">{props.email}</span> : null}

@@ -220,7 +220,7 @@ export const PartTechnicianPage = observer(function PartTechnicianPage({
         </div>
       ) : (
         <div
-          className="part-technician-list"
+          className="console-part-technician-list"
           data-testid={tab === PartTab.request ? 'part-request-list' : undefined}
         >
           <ConsoleListView
@@ -251,7 +251,7 @@ export const PartTechnicianPage = observer(function PartTechnicianPage({
   }
 
   return (
-    <div className="console-page part-technician-page">
+    <div className="console-page console-part-technician-page">
       <ManagerAppBar
         title={technician.name ?? 'Selected technician'}
         actions={
@@ -259,7 +259,7 @@ export const PartTechnicianPage = observer(function PartTechnicianPage({
             {tab === PartTab.request ? (
               <button
                 type="button"
-                className="part-bulk-button"
+                className="console-part-bulk-button"
                 data-testid="bulk-action-button"
                 disabled={selectedItems.length === 0 || isBusy}
                 onClick={() => void handleBulkAction()}
@@ -277,14 +277,14 @@ export const PartTechnicianPage = observer(function PartTechnicianPage({
           </>
         }
         bottom={
-          <div className="part-tab-bar" role="tablist" aria-label="Part request tabs" inert={isBusy}>
+          <div className="console-part-tab-bar" role="tablist" aria-label="Part request tabs" inert={isBusy}>
             {PART_TABS.map((each) => (
               <button
                 key={each}
                 type="button"
                 role="tab"
                 aria-selected={each === tab}
-                className={`part-tab${each === tab ? ' is-selected' : ''}`}
+                className={`console-part-tab${each === tab ? ' is-selected' : ''}`}
                 onClick={() => {
                   if (!isBusy) void controller.loadTab(each);
                 }}
@@ -295,17 +295,17 @@ export const PartTechnicianPage = observer(function PartTechnicianPage({
           </div>
         }
       />
-      {technician.email ? <p className="part-technician-email">{technician.email}</p> : null}
+      {technician.email ? <p className="console-part-technician-email">{technician.email}</p> : null}
       <div className="console-body">
         {tab === PartTab.onHand ? (
-          <fieldset className="part-on-hand-filter" aria-label="On hand filter">
+          <fieldset className="console-part-on-hand-filter" aria-label="On hand filter">
             {(['customer', 'standby'] as const).map((value) => (
               <button
                 key={value}
                 type="button"
                 aria-pressed={onHandFilter === value}
                 data-testid={`on-hand-${value}-filter`}
-                className={`part-on-hand-segment${onHandFilter === value ? ' is-selected' : ''}`}
+                className={`console-part-on-hand-segment${onHandFilter === value ? ' is-selected' : ''}`}
                 onClick={() => setOnHandFilter(value)}
               >
                 {value === 'customer' ? 'Customer' : 'Standby'}
@@ -346,10 +346,10 @@ const DetailSheet = observer(function DetailSheet({
 async function confirmDisposal(request: PartRequest): Promise<boolean> {
   const answer = await overlays.showDialog<boolean>(
     (close) => (
-      <div className="part-confirm-dialog">
+      <div className="console-part-confirm-dialog">
         <h2>Dispose part request?</h2>
         <p>PR-{request.id ?? 0} will be marked as disposed. This cannot be undone.</p>
-        <div className="part-confirm-actions">
+        <div className="console-part-confirm-actions">
           <button type="button" onClick={() => close(false)}>
             Keep
           </button>

@@ -47,10 +47,10 @@ export const PartTransferDialog = observer(function PartTransferDialog({
   };
 
   return (
-    <div className="part-transfer-dialog">
-      <h2 className="part-transfer-title">Transfer selected parts</h2>
-      <p className="part-transfer-count">{selectedCount} selected</p>
-      <label className="part-transfer-field">
+    <div className="console-part-transfer-dialog">
+      <h2 className="console-part-transfer-title">Transfer selected parts</h2>
+      <p className="console-part-transfer-count">{selectedCount} selected</p>
+      <label className="console-part-transfer-field">
         <span>Technician</span>
         <select
           data-testid="transfer-technician-dropdown"
@@ -69,7 +69,7 @@ export const PartTransferDialog = observer(function PartTransferDialog({
           ))}
         </select>
       </label>
-      <label className="part-transfer-field">
+      <label className="console-part-transfer-field">
         <span>Customer</span>
         <select
           data-testid="transfer-customer-dropdown"
@@ -86,7 +86,7 @@ export const PartTransferDialog = observer(function PartTransferDialog({
           ))}
         </select>
       </label>
-      <label className="part-transfer-field">
+      <label className="console-part-transfer-field">
         <span>Machine</span>
         <select
           data-testid="transfer-machine-dropdown"
@@ -106,14 +106,14 @@ export const PartTransferDialog = observer(function PartTransferDialog({
           ))}
         </select>
       </label>
-      {errors.length > 0 ? <p className="part-transfer-error">{errors.join('\n')}</p> : null}
-      <div className="part-transfer-actions">
-        <button type="button" className="part-transfer-cancel" onClick={() => onClose()}>
+      {errors.length > 0 ? <p className="console-part-transfer-error">{errors.join('\n')}</p> : null}
+      <div className="console-part-transfer-actions">
+        <button type="button" className="console-part-transfer-cancel" onClick={() => onClose()}>
           Cancel
         </button>
         <button
           type="button"
-          className="part-transfer-confirm"
+          className="console-part-transfer-confirm"
           data-testid="confirm-transfer-button"
           disabled={!canTransfer}
           onClick={() => {

@@ -10,23 +10,11 @@ import { ConsoleListView } from '../../widgets/console_list_view';
 import { ManagerAppBar } from '../../widgets/manager_app_bar';
 import { ManagerIcon } from '../../widgets/manager_icons';
 import { ManagerSearchField } from '../../widgets/manager_search_field';
+import { technicianListInitials } from '../../widgets/technician_initials';
 import '../console_page.css';
 import './user_list_page.css';
 
 const NEW_ORDERS_RED = '#FF5252';
-
-export function initialsOf(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((word) => word !== '');
-  if (words.length >= 2) return `${[...words[0]!][0]}${[...words[1]!][0]}`;
-  const word = [...(words[0] ?? '')];
-  return word
-    .slice(0, word.length >= 2 ? 2 : 1)
-    .join('')
-    .toUpperCase();
-}
 
 interface UserWithCount {
   user: ServicedByInfo;
@@ -68,15 +56,8 @@ export const UserListPage = observer(function UserListPage() {
     );
   } else {
     const query = search.trim().toLowerCase();
-    const counts = controller.countsByTechnicianId();
     const rows: UserWithCount[] = controller.sortedTechnicianUsers
-      .map((user) => ({
-        user,
-        count:
-          user.id !== null
-            ? (counts.get(user.id) ?? 0)
-            : controller.countWorkOrdersServicedBy(user.email, user.id, user.name),
-      }))
+      .map((user) => ({ user, count: controller.countWorkOrdersServicedBy(user.email, user.id, user.name) }))
       .filter((row) => query === '' || (row.user.name ?? '').toLowerCase().includes(query));
     const open = async (user: ServicedByInfo) => {
       await controller.markWorkOrdersSeen(user.id);
@@ -154,7 +135,7 @@ function UserRow(props: UserRowProps) {
   const countColor = props.hasNewWorkOrders ? NEW_ORDERS_RED : ACCENT;
   return (
     <div className="user-row console-card" data-new-work-orders={props.hasNewWorkOrders ? 'true' : 'false'}>
-      <span className="user-row-avatar">{initialsOf(props.name)}</span>
+      <span className="user-row-avatar">{technicianListInitials(props.name)}</span>
       <button type="button" className="user-row-names" onClick={props.onTap}>
         <span className="user-row-name">{props.name}</span>
         {props.email ? <span className="user-row-email">{props.email}</span> : null}
