@@ -28,11 +28,6 @@ export function managerAccessVerifier(): ManagerAccessVerifier {
   return verifier;
 }
 
-/** For tests: a fresh memory. */
-export function resetManagerAccessVerifier(next: ManagerAccessVerifier | null = null): void {
-  verifier = next;
-}
-
 async function fetchGateProfile(): Promise<ProfileMap | null> {
   try {
     const response = await new ApiService().get('/api/mobile/profile', { enableRetry: false });

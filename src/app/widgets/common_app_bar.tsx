@@ -14,9 +14,6 @@ export interface CommonAppBarProps {
   navigator?: Navigator;
 }
 
-/** The standard toolbar height. */
-export const COMMON_APP_BAR_HEIGHT = 56;
-
 function elevationShadow(elevation: number): string | undefined {
   if (elevation <= 0) return undefined;
   return `0 ${elevation * 0.5}px ${elevation * 1.5}px rgba(0, 0, 0, 0.18)`;

@@ -11,7 +11,7 @@ import {
   setFrameScheduler,
 } from '../../../platform/kit';
 import type { Clock } from '../../../platform/ui/clock';
-import { FakeDashboardFigures } from './fake_dashboard_figures';
+import { FakeDashboardFigures } from '../../../test/fake_dashboard_figures';
 import { chartGap, ResponsiveWorkOrderOverview } from './responsive_work_order_overview';
 
 let device: FakeDevice;
