@@ -25,7 +25,7 @@ import { SimpleLoadingSkeleton } from '../../src/app/widgets/simple_loading_skel
 import { SkeletonBox } from '../../src/app/widgets/skeleton_box';
 import { ThemeModeSelector } from '../../src/app/widgets/theme_mode_selector';
 import { ThemeRoot } from '../../src/app/widgets/theme_root';
-import { KitApp, navigator, overlays, registry } from '../../src/platform/kit';
+import { appNavigator, KitApp, overlays, registry } from '../../src/platform/kit';
 import { installStorage, KeyValueStore } from '../../src/platform/storage';
 import { FakeKeyValueBackend } from '../../src/platform/storage/fake_key_value_backend';
 import { EdgeInsets } from '../../src/platform/ui/edge_insets';
@@ -309,12 +309,12 @@ async function start() {
   );
   await store.init();
   registry.put(new ThemeController(), { permanent: true });
-  navigator.setRoutes([
+  appNavigator.setRoutes([
     { name: '/home', page: () => null },
     { name: '/gallery', page: () => null },
   ]);
-  void navigator.toNamed('/home');
-  void navigator.toNamed('/gallery');
+  void appNavigator.toNamed('/home');
+  void appNavigator.toNamed('/gallery');
   createRoot(document.getElementById('root')!).render(<Gallery />);
 }
 

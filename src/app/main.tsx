@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { navigator, type RouteDefinition, registry } from '../platform/kit';
+import { appNavigator, type RouteDefinition, registry } from '../platform/kit';
 import { installPlatform } from '../platform/native/platform_setup';
 import { loadAppRoutes, whenSplashDrawn } from './app_routes_loader';
 import { SentryRuntimeConfig } from './config/sentry_runtime_config';
@@ -19,7 +19,7 @@ export async function main(container: HTMLElement): Promise<void> {
   const testHooks = __E2E__
     ? import('../platform/e2e/e2e_hooks').then((hooks) => void hooks.installE2eHooks())
     : null;
-  navigator.setRoutes([splashRoute]);
+  appNavigator.setRoutes([splashRoute]);
   const store = await installPlatform(secureSessionKeys);
   await store.init();
 
@@ -34,7 +34,7 @@ export async function main(container: HTMLElement): Promise<void> {
   SentryRuntimeConfig.forCurrentBuildMode();
 
   createRoot(container).render(<MyApp />);
-  void navigator.toNamed(AppRoutes.splash);
+  void appNavigator.toNamed(AppRoutes.splash);
   // The rest of the app is requested once the splash is drawn: arriving earlier, its much larger code would be
   // run first and hold the first screen back. The splash waits for it before it leaves.
   // A failure to load the rest of the app must not stay silent: it ends start-up like any other step.

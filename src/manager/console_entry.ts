@@ -1,4 +1,4 @@
-import { navigator, registry } from '../platform/kit';
+import { appNavigator as navigator, registry } from '../platform/kit';
 import { AppBinding } from './bindings/app_binding';
 import { AuthController } from './controllers/auth_controller';
 import { QrScannerController } from './controllers/qr_scanner_controller';

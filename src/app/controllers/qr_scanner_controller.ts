@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { SnackbarOptions } from '../../platform/kit';
 import {
   Controller,
-  navigator as defaultNavigator,
+  appNavigator as defaultNavigator,
   type Navigator,
   overlays,
   registry,

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { navigator as defaultNavigator, type Navigator } from '../../platform/kit';
+import { appNavigator as defaultNavigator, type Navigator } from '../../platform/kit';
 import { Icon } from './icons';
 import './common_app_bar.css';
 

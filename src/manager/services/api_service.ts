@@ -8,7 +8,7 @@ import {
   type HttpTransport,
   type OutgoingHttpRequest,
 } from '../../platform/http';
-import { afterNextFrame, navigator } from '../../platform/kit';
+import { afterNextFrame, appNavigator as navigator } from '../../platform/kit';
 import { storage as defaultStorage, type KeyValueStore } from '../../platform/storage';
 import type { Timers } from '../../platform/ui/clock';
 import { AppConstants } from '../utils/app_constants';

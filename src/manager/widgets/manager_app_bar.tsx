@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { navigator } from '../../platform/kit';
+import { appNavigator as navigator } from '../../platform/kit';
 import { ManagerIcon } from './manager_icons';
 import './manager_app_bar.css';
 

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeDevice, installFakeDevice } from '../../../platform/device';
 import {
+  appNavigator,
   type FrameScheduler,
   KitApp,
   ManualFrameScheduler,
-  navigator,
   overlays,
   setFrameScheduler,
 } from '../../../platform/kit';
@@ -108,8 +108,8 @@ describe('ResponsiveWorkOrderOverview', () => {
   });
 
   it('only reports a picked period; the weekly card shows it once the owner renders it', async () => {
-    navigator.setRoutes([{ name: '/home', page: () => null }]);
-    void navigator.offAllNamed('/home');
+    appNavigator.setRoutes([{ name: '/home', page: () => null }]);
+    void appNavigator.offAllNamed('/home');
     const onPeriodChanged = vi.fn();
     const view = render(
       <>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { navigator, overlays, useFind } from '../../../platform/kit';
+import { appNavigator as navigator, overlays, useFind } from '../../../platform/kit';
 import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
 import { type Clock, systemClock } from '../../../platform/ui/clock';
 import { withOpacity } from '../../../platform/ui/color';

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { afterNextFrame, navigator, useFind } from '../../../platform/kit';
+import { afterNextFrame, appNavigator as navigator, useFind } from '../../../platform/kit';
 import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
 import { withOpacity } from '../../../platform/ui/color';
 import { ScrollController } from '../../../platform/ui/scroll_controller';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { navigator, useFind } from '../../../platform/kit';
+import { appNavigator as navigator, useFind } from '../../../platform/kit';
 import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
 import { withOpacity } from '../../../platform/ui/color';
 import { ManagerWorkOrderController } from '../../controllers/manager_work_order_controller';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { navigator as defaultNavigator, type Navigator, overlays, registry } from '../../../platform/kit';
+import { appNavigator as defaultNavigator, type Navigator, overlays, registry } from '../../../platform/kit';
 import { launcher as defaultLauncher, type Launcher } from '../../../platform/launcher/launcher';
 import { ManagerWorkOrderController } from '../../controllers/manager_work_order_controller';
 import { MACHINE_MISMATCH_REASON } from '../../controllers/qr_scanner_controller';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeHttpTransport } from '../../../platform/http';
-import { KitApp, navigator, registry } from '../../../platform/kit';
+import { KitApp, appNavigator as navigator, registry } from '../../../platform/kit';
 import { KeyValueStore } from '../../../platform/storage';
 import { FakeKeyValueBackend } from '../../../platform/storage/fake_key_value_backend';
 import type { TimerHandle, Timers } from '../../../platform/ui/clock';

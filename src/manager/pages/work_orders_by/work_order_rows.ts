@@ -1,4 +1,4 @@
-import { navigator } from '../../../platform/kit';
+import { appNavigator as navigator } from '../../../platform/kit';
 import type { WorkOrder } from '../../models/work_order';
 
 export type GroupRow =
