@@ -1,5 +1,5 @@
 import { addDays, format, subDays } from 'date-fns';
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { DateTimeFormatError, parseIsoDateTime } from '../../platform/dates/backend_timestamp';
 import { Controller, registry } from '../../platform/kit';
 import { TaskSlicer } from '../../platform/kit/task_slicer';
@@ -18,6 +18,7 @@ import { SentryService } from '../services/sentry_service';
 import { hasSessionToken } from '../services/session_keys';
 import { UserSession } from '../services/user_session';
 import { MemoryManager } from '../utils/memory_manager';
+import { OptimizedRx } from '../utils/optimized_rx';
 import { ViewportOptimizer } from '../utils/viewport_optimizer';
 import { CacheController } from './cache_controller';
 import {
@@ -117,10 +118,9 @@ function searchLookup(database: WorkOrderLookup): WorkOrderLookup {
 export class WorkOrderController extends Controller implements DashboardFigures {
   /** The Work Orders page's tabs Current, Pending and Done; kept here so the selection survives rebuilds. */
   readonly tabController = new TabController(3);
-  /** True while any fetch or refresh runs, until the last of overlapping ones ends. */
-  isLoading = false;
-  /** The latest load's failure text; empty when there is none. */
-  errorMessage = '';
+  // Observable values that notify only on a real change: a refresh overlapping a load leaves the flag set quietly.
+  private readonly _isLoading = new OptimizedRx(false);
+  private readonly _errorMessage = new OptimizedRx('');
   /** Closed orders in the backend's order, then open ones in the backend's order; not sorted or de-duplicated. */
   workOrders: readonly WorkOrder[] = [];
   /** This controller's own copy of the status list; its only use is filling an empty local table at start. */
@@ -166,8 +166,6 @@ export class WorkOrderController extends Controller implements DashboardFigures 
       WorkOrderController,
       '_setBusy' | '_setError' | '_setWorkOrders' | '_setStatuses' | '_reset'
     >(this, {
-      isLoading: observable,
-      errorMessage: observable,
       workOrders: observableRef,
       statuses: observableRef,
       currentWorkOrders: computed,
@@ -178,6 +176,20 @@ export class WorkOrderController extends Controller implements DashboardFigures 
       _setStatuses: action,
       _reset: action,
     });
+  }
+
+  /** True while any fetch or refresh runs, until the last of overlapping ones ends. */
+  get isLoading(): boolean {
+    return this._isLoading.value;
+  }
+
+  /** The latest load's failure text; empty when there is none. */
+  get errorMessage(): string {
+    return this._errorMessage.value;
+  }
+
+  set errorMessage(message: string) {
+    this._errorMessage.value = message;
   }
 
   override onInit(): void {
@@ -474,7 +486,7 @@ export class WorkOrderController extends Controller implements DashboardFigures 
   }
 
   private _setBusy(): void {
-    this.isLoading = this._busy.size > 0;
+    this._isLoading.value = this._busy.size > 0;
   }
 
   private _setError(message: string): void {
@@ -496,7 +508,7 @@ export class WorkOrderController extends Controller implements DashboardFigures 
     this._session += 1;
     this._newestApplied = this._loadsStarted;
     this._busy.clear();
-    this.isLoading = false;
+    this._isLoading.value = false;
     this.errorMessage = '';
     this.workOrders = Object.freeze([]);
     this.statuses = Object.freeze([]);
