@@ -18,7 +18,7 @@ import { SentryService } from '../services/sentry_service';
 import { hasSessionToken } from '../services/session_keys';
 import { UserSession } from '../services/user_session';
 import { MemoryManager } from '../utils/memory_manager';
-import { OptimizedRx } from '../utils/optimized_rx';
+import { OptimizedRx, OptimizedRxList } from '../utils/optimized_rx';
 import { ViewportOptimizer } from '../utils/viewport_optimizer';
 import { CacheController } from './cache_controller';
 import {
@@ -123,8 +123,7 @@ export class WorkOrderController extends Controller implements DashboardFigures 
   private readonly _errorMessage = new OptimizedRx('');
   /** Closed orders in the backend's order, then open ones in the backend's order; not sorted or de-duplicated. */
   workOrders: readonly WorkOrder[] = [];
-  /** This controller's own copy of the status list; its only use is filling an empty local table at start. */
-  statuses: readonly Status[] = [];
+  private readonly _statuses = new OptimizedRxList<Status>();
 
   private readonly _api: Pick<ApiService, 'get' | 'post'>;
   private readonly _database: WorkOrderListDatabase;
@@ -167,7 +166,6 @@ export class WorkOrderController extends Controller implements DashboardFigures 
       '_setBusy' | '_setError' | '_setWorkOrders' | '_setStatuses' | '_reset'
     >(this, {
       workOrders: observableRef,
-      statuses: observableRef,
       currentWorkOrders: computed,
       pendingWorkOrders: computed,
       _setBusy: action,
@@ -192,6 +190,11 @@ export class WorkOrderController extends Controller implements DashboardFigures 
     this._errorMessage.value = message;
   }
 
+  /** This controller's own copy of the status list; its only use is filling an empty local table at start. */
+  get statuses(): readonly Status[] {
+    return this._statuses.value;
+  }
+
   override onInit(): void {
     super.onInit();
     this.addDisposer(UserSession.onEnd(() => this._reset()));
@@ -202,6 +205,7 @@ export class WorkOrderController extends Controller implements DashboardFigures 
   override onClose(): void {
     this._session += 1;
     this._busy.clear();
+    this._statuses.dispose();
     MemoryManager.instance.cleanup();
     ViewportOptimizer.instance.cleanupViewportData();
     super.onClose();
@@ -500,7 +504,7 @@ export class WorkOrderController extends Controller implements DashboardFigures 
   }
 
   private _setStatuses(statuses: readonly Status[]): void {
-    this.statuses = Object.freeze([...statuses]);
+    this._statuses.value = statuses;
   }
 
   /** Logout or expiry: nothing of the previous technician stays, and nothing still running may bring it back. */
@@ -511,7 +515,7 @@ export class WorkOrderController extends Controller implements DashboardFigures 
     this._isLoading.value = false;
     this.errorMessage = '';
     this.workOrders = Object.freeze([]);
-    this.statuses = Object.freeze([]);
+    this._statuses.value = [];
     this._figureDates.clear();
     this.tabController.animateTo(WorkOrderTabs.current);
     this.update();
