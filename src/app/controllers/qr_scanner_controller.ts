@@ -10,7 +10,7 @@ import {
 } from '../../platform/kit';
 import { CameraScannerController, type ScanCapture } from '../../platform/scanner';
 import { type Clock, systemClock } from '../../platform/ui/clock';
-import { isJsonMap } from '../models/json_reader';
+import { isJsonMap, readWholeNumber, WHOLE_NUMBERS_ONLY } from '../models/json_reader';
 import type { Machine } from '../models/machine';
 import { AppRoutes } from '../routes';
 import { MachineService } from '../services/machine_service';
@@ -63,12 +63,7 @@ const optionalText = (value: unknown): string | null => (typeof value === 'strin
 const isBlank = (text: string | null) => text === null || text.trim() === '';
 
 export function _asInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const parsed = Number(value.trim());
-    return Number.isSafeInteger(parsed) ? parsed : null;
-  }
-  return null;
+  return readWholeNumber(value, WHOLE_NUMBERS_ONLY);
 }
 
 export function _normalizeMachineText(text: string | null | undefined): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PartRequest, PartRequestStatusCode } from './part_request';
+import { PartRequest } from './part_request';
 
 describe('PartRequest.fromJson status', () => {
   it.each([
@@ -16,20 +16,6 @@ describe('PartRequest.fromJson status', () => {
 
     expect(request.statusId).toBe(statusId);
     expect(request.statusName).toBe(statusName);
-  });
-
-  it('names every code of the table', () => {
-    expect([1, 2, 3, 4, 5, 6, 7, 8].map((code) => PartRequestStatusCode.nameOf(code))).toEqual([
-      'Requested',
-      'Approved',
-      'Pending',
-      'Collected',
-      'Returned',
-      'Used',
-      'Disposed',
-      'Cancelled',
-    ]);
-    expect(PartRequestStatusCode.nameOf(0)).toBeNull();
   });
 });
 

@@ -1,4 +1,11 @@
-import { isJsonMap, type JsonMap, parseDecimalInt, parseDecimalReal, textForm } from './json_reader';
+import {
+  isJsonMap,
+  type JsonMap,
+  parseDecimalReal,
+  readWholeNumber,
+  textForm,
+  WHOLE_NUMBERS_ONLY,
+} from '../../shared/json_values';
 
 /**
  * Readers for payloads that come in several shapes (part requests): they fall back instead of failing, so a
@@ -57,8 +64,7 @@ export function firstNonEmptyText(candidates: readonly unknown[]): string {
 
 /** An integer, or text that reads as a decimal integer; real numbers and anything else give null. */
 export function readInteger(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  return parseDecimalInt(value === undefined || value === null ? '' : textForm(value));
+  return readWholeNumber(value, WHOLE_NUMBERS_ONLY);
 }
 
 export function readReal(value: unknown): number | null {

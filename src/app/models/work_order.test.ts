@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestDatabase, statusJson, workOrderTypeJson } from '../../test/sqlite_test_utils';
 import { Status } from './status';
-import { Address, Customer, Machine, WorkOrder } from './work_order';
+import { Machine, WorkOrder } from './work_order';
 import { WorkOrderType } from './work_order_type';
 
 async function seededDatabase() {
@@ -27,27 +27,6 @@ function searchItem(overrides: Record<string, unknown> = {}): Record<string, unk
   };
 }
 
-describe('Customer.fromJson', () => {
-  it.each([
-    [' 42 ', 42],
-    [42, 42],
-    [42.5, null],
-    ['forty-two', null],
-    [true, null],
-    [null, null],
-  ])('reads the id %j as %j', (id, expected) => {
-    expect(Customer.fromJson({ id }).id).toBe(expected);
-  });
-
-  it('fails on a name that is not text', () => {
-    expect(() => Customer.fromJson({ id: 1, name: 12 })).toThrow(TypeError);
-  });
-
-  it('writes a customer without id, name or phone as 0, two empty texts and a null level', () => {
-    expect(Customer.fromJson({}).toJson()).toEqual({ id: 0, name: '', phone: '', level: null });
-  });
-});
-
 describe('Machine.fromJson', () => {
   it('trims its identifiers to null when blank, reads numbers as text, and keeps the name as written', () => {
     const machine = Machine.fromJson({
@@ -61,15 +40,6 @@ describe('Machine.fromJson', () => {
     expect(machine.reference).toBe('7');
     expect(machine.serialNumber).toBe('SN-1');
     expect(machine.name).toBe('  Lobby  ');
-  });
-
-  it.each([
-    ['a signed decimal text', ' -3.25 ', -3.25],
-    ['a number', 101.5, 101.5],
-    ['a text of letters', 'north', null],
-    ['null', null, null],
-  ])('reads a latitude given as %s', (_, latitude, expected) => {
-    expect(Address.fromJson({ latitude }).latitude).toBe(expected);
   });
 
   it.each([

@@ -1,10 +1,9 @@
+import { Address } from '../../shared/address';
+import { Customer } from '../../shared/customer';
 import {
   type JsonMap,
-  JsonTypeError,
-  jsonKindOf,
   lenientInt,
   lenientText,
-  parseDecimalReal,
   readInt,
   readIntOrNull,
   readMapElement,
@@ -16,120 +15,14 @@ import type { Status } from './status';
 import { Tag } from './tag';
 import type { WorkOrderType } from './work_order_type';
 
+export { Address, type AddressFields } from '../../shared/address';
+export { Customer, type CustomerFields } from '../../shared/customer';
+
 /** The local tables a work order resolves its status, type and tags against. */
 export interface WorkOrderLookup {
   getStatusById(id: number): Promise<Status | null>;
   getWorkOrderTypeById(id: number): Promise<WorkOrderType | null>;
   getTagsForWorkOrder(workOrderId: number): Promise<Tag[]>;
-}
-
-export interface CustomerFields {
-  id: number | null;
-  name: string | null;
-  phone: string | null;
-  level: number | null;
-}
-
-export class Customer implements Readonly<CustomerFields> {
-  readonly id: number | null;
-  readonly name: string | null;
-  readonly phone: string | null;
-  readonly level: number | null;
-
-  constructor(fields: CustomerFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.level = fields.level;
-  }
-
-  static fromJson(value: unknown): Customer {
-    const json = requireJsonMap(value, 'customer');
-    return new Customer({
-      id: lenientInt(json.id),
-      name: readStringOrNull(json, 'name'),
-      phone: readStringOrNull(json, 'phone'),
-      level: lenientInt(json.level),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id ?? 0, name: this.name ?? '', phone: this.phone ?? '', level: this.level };
-  }
-}
-
-export interface AddressFields {
-  name: string | null;
-  description: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  street: string | null;
-  state: string | null;
-  city: string | null;
-  zip: string | null;
-  country: string | null;
-}
-
-/** Coordinates come as numbers or as text; text that is not a number is no position rather than a failure. */
-function readCoordinate(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return parseDecimalReal(value);
-  if (typeof value === 'number') return value;
-  throw new JsonTypeError(key, 'a number, text or null', jsonKindOf(value));
-}
-
-export class Address implements Readonly<AddressFields> {
-  readonly name: string | null;
-  readonly description: string | null;
-  readonly latitude: number | null;
-  readonly longitude: number | null;
-  readonly street: string | null;
-  readonly state: string | null;
-  readonly city: string | null;
-  readonly zip: string | null;
-  readonly country: string | null;
-
-  constructor(fields: AddressFields) {
-    this.name = fields.name;
-    this.description = fields.description;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.street = fields.street;
-    this.state = fields.state;
-    this.city = fields.city;
-    this.zip = fields.zip;
-    this.country = fields.country;
-  }
-
-  static fromJson(value: unknown): Address {
-    const json = requireJsonMap(value, 'address');
-    return new Address({
-      name: readStringOrNull(json, 'name'),
-      description: readStringOrNull(json, 'description'),
-      latitude: readCoordinate(json, 'latitude'),
-      longitude: readCoordinate(json, 'longitude'),
-      street: readStringOrNull(json, 'street'),
-      state: readStringOrNull(json, 'state'),
-      city: readStringOrNull(json, 'city'),
-      zip: readStringOrNull(json, 'zip'),
-      country: readStringOrNull(json, 'country'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      name: this.name ?? '',
-      description: this.description ?? '',
-      latitude: this.latitude,
-      longitude: this.longitude,
-      street: this.street ?? '',
-      state: this.state ?? '',
-      city: this.city ?? '',
-      zip: this.zip ?? '',
-      country: this.country ?? '',
-    };
-  }
 }
 
 export interface MachineFields {

@@ -1,19 +1,24 @@
 import type { HttpFailure } from '../../platform/http';
+import { bodyMessage, classifyHttpFailure, ErrorType, type FailureDialect } from '../../shared/failure_model';
 
-/** Kinds of request failure, in declaration order. */
-export const ErrorType = {
-  network: 'network',
-  server: 'server',
-  timeout: 'timeout',
-  unauthorized: 'unauthorized',
-  validation: 'validation',
-  unknown: 'unknown',
-} as const;
-
-export type ErrorType = (typeof ErrorType)[keyof typeof ErrorType];
+export { bodyMessage, ErrorType };
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please login again.';
 const VALIDATION_FALLBACK = 'Validation error. Please check your inputs.';
+
+/** The technician app's words for failed requests; a 422 message that is a number or boolean shows as text. */
+const TECHNICIAN_FAILURES: FailureDialect = {
+  texts: {
+    timeout: 'Connection timeout. Please check your internet connection.',
+    sessionExpired: SESSION_EXPIRED_MESSAGE,
+    validation: VALIDATION_FALLBACK,
+    serverError: 'Server error. Please try again later.',
+    somethingWrong: 'Something went wrong. Please try again.',
+    noInternet: 'No internet connection. Please check your network.',
+    unexpected: 'An unexpected error occurred.',
+  },
+  nonTextMessage: 'readAsText',
+};
 
 /** What the screens' own controllers show for a failed request or operation. */
 export const FailureTexts = {
@@ -24,22 +29,6 @@ export const FailureTexts = {
   /** A failure that is not a request failure. */
   unexpected: 'An error occurred. Please try again.',
 } as const;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
-
-/** The "message" text of a response body; null when the body is not an object or its message is not a text. */
-export function bodyMessage(body: unknown): string | null {
-  if (!isJsonObject(body)) return null;
-  return typeof body.message === 'string' ? body.message : null;
-}
 
 /**
  * A failed request as a screen's controller shows it: a 422 by its body's message (else `validationFallback`),
@@ -79,51 +68,7 @@ export class AppError {
   }
 
   static fromHttpException(failure: HttpFailure): AppError {
-    switch (failure.kind) {
-      case 'connectionTimeout':
-      case 'sendTimeout':
-      case 'receiveTimeout':
-        return new AppError(
-          ErrorType.timeout,
-          'Connection timeout. Please check your internet connection.',
-          true,
-        );
-      case 'badResponse': {
-        const status = failure.status;
-        if (status === 401) return AppError.sessionExpired();
-        if (status === 422) {
-          return new AppError(ErrorType.validation, AppError._extractValidationMessage(failure.data), false);
-        }
-        if (status === 500 || status === 502 || status === 503) {
-          return new AppError(ErrorType.server, 'Server error. Please try again later.', true);
-        }
-        return new AppError(ErrorType.server, 'Something went wrong. Please try again.', true);
-      }
-      case 'connectionError':
-        return new AppError(ErrorType.network, 'No internet connection. Please check your network.', true);
-      case 'badCertificate':
-      case 'cancel':
-      case 'unknown':
-        return new AppError(ErrorType.unknown, 'An unexpected error occurred.', true);
-    }
-  }
-
-  /**
-   * The message of a 422 body. A "message" that is a number or a boolean is shown as its text; one that is a
-   * list or an object says nothing readable, so the "errors" member decides instead.
-   */
-  private static _extractValidationMessage(body: unknown): string {
-    if (!isJsonObject(body)) return VALIDATION_FALLBACK;
-    const text = bodyMessage(body);
-    if (text !== null) return text;
-    const message = body.message;
-    if (typeof message === 'number' || typeof message === 'boolean') return String(message);
-    const errors = body.errors;
-    if (isJsonObject(errors)) {
-      // Object key order is the order the server sent, except that integer-like keys come first.
-      const first = Object.values(errors)[0];
-      if (Array.isArray(first) && first.length > 0) return textOf(first[0]);
-    }
-    return VALIDATION_FALLBACK;
+    const { type, message, isRetryable } = classifyHttpFailure(failure, TECHNICIAN_FAILURES);
+    return new AppError(type, message, isRetryable);
   }
 }

@@ -1,69 +1,28 @@
-import { isHttpFailure } from '../../platform/http';
 import { sleep } from '../../platform/ui/clock';
+import {
+  type RetryableOperationOptions as BaseOptions,
+  RetryableOperation as BaseRetryableOperation,
+  type FailureReporter,
+  type Sleep,
+} from '../../shared/retryable_operation';
 import { SentryService } from '../services/sentry_service';
-import { AppError } from './app_error';
 
-export type Sleep = (ms: number) => Promise<void>;
+export type { Sleep };
 
 export const timerSleep: Sleep = (ms) => sleep(ms);
 
-export interface RetryableOperationOptions<T> {
-  /** One send of the request. */
-  readonly operation: () => Promise<T>;
-  /** Attempts in all, the first included. */
-  readonly maxRetries?: number;
-  /** The wait after the first failure, in ms. */
-  readonly delay?: number;
-  readonly backoffMultiplier?: number;
-  /**
-   * Asked before each repeat; false ends the operation with the last failure. A repeat sent under another
-   * session than the first attempt would act for the wrong user.
-   */
-  readonly canRetry?: () => boolean;
+export interface RetryableOperationOptions<T> extends Omit<BaseOptions<T>, 'sleep' | 'reporter'> {
   readonly sleep?: Sleep;
-  readonly reporter?: Pick<SentryService, 'captureException'>;
+  readonly reporter?: FailureReporter;
 }
 
-/** Runs one request up to `maxRetries` times with growing waits; never hides the failure it ends with. */
-export class RetryableOperation<T> {
-  readonly operation: () => Promise<T>;
-  readonly maxRetries: number;
-  readonly delay: number;
-  readonly backoffMultiplier: number;
-  private readonly _canRetry: () => boolean;
-  private readonly _sleep: Sleep;
-  private readonly _reporter: Pick<SentryService, 'captureException'>;
-
+/** The retry policy as the technician app runs it: on the timers, its final failures reported to Sentry. */
+export class RetryableOperation<T> extends BaseRetryableOperation<T> {
   constructor(options: RetryableOperationOptions<T>) {
-    this.operation = options.operation;
-    this.maxRetries = options.maxRetries ?? 3;
-    this.delay = options.delay ?? 1000;
-    this.backoffMultiplier = options.backoffMultiplier ?? 2;
-    this._canRetry = options.canRetry ?? (() => true);
-    this._sleep = options.sleep ?? timerSleep;
-    this._reporter = options.reporter ?? SentryService.instance;
-  }
-
-  async execute(): Promise<T> {
-    let attempts = 0;
-    let wait = this.delay;
-    for (;;) {
-      try {
-        return await this.operation();
-      } catch (error) {
-        attempts += 1;
-        if (attempts >= this.maxRetries) {
-          await this._reporter.captureException(error, { attempts, max_retries: this.maxRetries }, 'error');
-          throw error;
-        }
-        const isCurable = !isHttpFailure(error) || AppError.fromHttpException(error).isRetryable;
-        if (isCurable && this._canRetry()) await this._sleep(wait);
-        if (!isCurable || !this._canRetry()) {
-          await this._reporter.captureException(error, { attempts }, 'warning');
-          throw error;
-        }
-        wait = Math.round(wait * this.backoffMultiplier);
-      }
-    }
+    super({
+      ...options,
+      sleep: options.sleep ?? timerSleep,
+      reporter: options.reporter ?? SentryService.instance,
+    });
   }
 }

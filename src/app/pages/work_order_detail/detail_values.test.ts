@@ -9,7 +9,6 @@ import {
   formatShortDate,
   levelBadge,
   type StatusMeaning,
-  tagColor,
 } from './detail_values';
 
 const statuses = (names: Record<number, { name: string; closed?: boolean }>): StatusMeaning => {
@@ -83,10 +82,6 @@ describe('customer and tag presentation', () => {
 
   it.each([0, 6, -1])('level %i shows the grey person badge', (level) => {
     expect(levelBadge(level)).toEqual({ icon: 'person', color: '#8E8E93' });
-  });
-
-  it.each([12, -1, null])('tag colour index %j is grey', (index) => {
-    expect(tagColor(index)).toBe('#8E8E93');
   });
 
   it.each([

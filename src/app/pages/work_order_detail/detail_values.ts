@@ -110,25 +110,7 @@ export function levelBadge(level: number): { icon: LevelIcon; color: string } {
   return LEVELS[level] ?? { icon: 'person', color: '#8E8E93' };
 }
 
-/** The tag palette's colours by index. */
-const TAG_PALETTE = [
-  '#FF3B30',
-  '#FF9500',
-  '#FFCC00',
-  '#34C759',
-  '#5AC8FA',
-  '#007AFF',
-  '#5856D6',
-  '#AF52DE',
-  '#FF2D92',
-  '#A2845E',
-  '#8E8E93',
-  '#AEAEB2',
-] as const;
-
-export function tagColor(index: number | null): string {
-  return (index !== null && Number.isInteger(index) ? TAG_PALETTE[index] : undefined) ?? '#8E8E93';
-}
+export { tagColor } from '../../../shared/tag';
 
 export type FabKind = 'start' | 'end' | 'create' | 'reschedule';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { statusJson } from '../../test/sqlite_test_utils';
-import { JsonTypeError } from './json_reader';
+import { statusJson } from '../test/sqlite_test_utils';
+import { JsonTypeError } from './json_values';
 import { Status } from './status';
 
 describe('Status.fromJson', () => {
@@ -62,6 +62,21 @@ describe('Status.fromJson', () => {
     ['a numeric deleted date', { deleted_at: 0 }, 'deleted_at'],
   ])('fails on %s and names the key', (_, overrides, key) => {
     expect(() => Status.fromJson(statusJson(overrides))).toThrow(expect.objectContaining({ key }));
+  });
+
+  it.each([
+    ['null', null],
+    ['missing', undefined],
+  ])('takes creation and update dates that are %s when they are optional', (_, date) => {
+    const status = Status.fromJson(statusJson({ created_at: date, updated_at: date }), 'optional');
+
+    expect([status.createdAt, status.updatedAt]).toEqual([null, null]);
+  });
+
+  it('still fails on a date of the wrong type when dates are optional', () => {
+    expect(() => Status.fromJson(statusJson({ created_at: 20250102 }), 'optional')).toThrow(
+      expect.objectContaining({ key: 'created_at' }),
+    );
   });
 
   it('reports the first offending key in field order', () => {
