@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../platform/kit';
 import { type KeyValueStore, storage } from '../../platform/storage';
-import { isJsonMap, type JsonMap } from '../models/json_types';
+import { isJsonMap, type JsonMap } from '../../shared/json_values';
 import { ApiService } from '../services/api_service';
 import { ManagerSession, ManagerSessionKeys, storedToken } from '../services/manager_session';
 

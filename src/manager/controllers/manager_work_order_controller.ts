@@ -10,8 +10,8 @@ import {
   type TimerHandle,
   type Timers,
 } from '../../platform/ui/clock';
-import { isJsonMap, type JsonMap } from '../models/json_types';
-import { Status } from '../models/status';
+import { isJsonMap, type JsonMap } from '../../shared/json_values';
+import { Status } from '../../shared/status';
 import { ServicedByInfo, WorkOrder } from '../models/work_order';
 import { ApiService } from '../services/api_service';
 import {
@@ -217,7 +217,7 @@ export class ManagerWorkOrderController extends Controller {
       if (response.status !== 200) return;
       const list = listOf(response.data);
       if (!list) return;
-      const statuses = list.map((item) => Status.fromJson(requireMap(item)));
+      const statuses = list.map((item) => Status.fromJson(requireMap(item), 'optional'));
       this._set({ statuses });
     } catch {
       // The screens work without statuses; the next start loads them again.

@@ -3,9 +3,11 @@ import { parseIsoDateTime } from '../../platform/dates/backend_timestamp';
 import { isHttpFailure, pathId } from '../../platform/http';
 import { Controller, registry } from '../../platform/kit';
 import { type KeyValueStore, storage } from '../../platform/storage';
-import { isJsonMap, type JsonMap } from '../models/json_types';
-import { PartRequest, PartRequestStatusCode } from '../models/part_request';
-import { Customer, Machine, ServicedByInfo } from '../models/work_order';
+import { Customer } from '../../shared/customer';
+import { isJsonMap, type JsonMap } from '../../shared/json_values';
+import { PartRequestStatusCode } from '../../shared/part_request_status';
+import { PartRequest } from '../models/part_request';
+import { Machine, ServicedByInfo } from '../models/work_order';
 import { ApiService, type JsonBody } from '../services/api_service';
 import { ManagerSession, ManagerSessionKeys, storedToken } from '../services/manager_session';
 import { AppConstants } from '../utils/app_constants';
@@ -838,7 +840,7 @@ export class PartController extends Controller {
   private _parseTransferCustomers(body: unknown): Customer[] {
     return this._extractTransferCustomerRecords(body)
       .filter(isJsonMap)
-      .map((record) => Customer.fromJson(record))
+      .map((record) => Customer.fromJson(record, 'typed'))
       .filter((customer) => customer.id !== null)
       .sort(compareNamesThenIds);
   }

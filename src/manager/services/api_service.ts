@@ -12,7 +12,7 @@ import { afterNextFrame, navigator } from '../../platform/kit';
 import { storage as defaultStorage, type KeyValueStore } from '../../platform/storage';
 import type { Timers } from '../../platform/ui/clock';
 import { AppConstants } from '../utils/app_constants';
-import { AppError, ErrorHandler, ErrorTexts, ErrorType, RetryableOperation } from '../utils/error_handler';
+import { AppError, ErrorHandler, ErrorTexts, ErrorType, retryingRequest } from '../utils/error_handler';
 import { ManagerSession, ManagerSessionKeys } from './manager_session';
 import { UnauthorizedSessionCoordinator } from './unauthorized_session_coordinator';
 
@@ -100,11 +100,10 @@ export class ApiService {
   ): Promise<HttpResponse<T>> {
     const client = this._client;
     if (!client) return Promise.reject(new MissingBaseUrlError());
-    return new RetryableOperation<HttpResponse<T>>({
-      operation: () => client.request<T>(method, path, { data: body }),
+    return retryingRequest(() => client.request<T>(method, path, { data: body }), {
       timers: this._timers,
       finalStatuses,
-    }).execute();
+    });
   }
 
   private _onRequest(request: OutgoingHttpRequest): void {

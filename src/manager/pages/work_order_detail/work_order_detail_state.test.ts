@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Status } from '../../models/status';
+import { Status } from '../../../shared/status';
 import { WorkOrder } from '../../models/work_order';
 import { canStart, WorkOrderDetailState } from './work_order_detail_state';
 
-const inProgress = Status.fromJson({ id: 2, name: 'In Progress' });
+const inProgress = Status.fromJson({ id: 2, name: 'In Progress' }, 'optional');
 
 function order(overrides: Record<string, unknown> = {}): WorkOrder {
   return WorkOrder.fromJson({

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { navigator as defaultNavigator, type Navigator, overlays, registry } from '../../../platform/kit';
 import { launcher as defaultLauncher, type Launcher } from '../../../platform/launcher/launcher';
+import { isJsonMap } from '../../../shared/json_values';
 import { ManagerWorkOrderController } from '../../controllers/manager_work_order_controller';
 import { MACHINE_MISMATCH_REASON } from '../../controllers/qr_scanner_controller';
-import { isJsonMap } from '../../models/json_types';
 import type { WorkOrder } from '../../models/work_order';
 import { buildMapUri, buildPhoneUri, type MapProvider } from './work_order_actions';
 
