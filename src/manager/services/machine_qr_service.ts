@@ -1,6 +1,7 @@
 import { isJsonMap, type LenientIntRules, readWholeNumber } from '../../shared/json_values';
 import { MachineQrParser } from '../utils/machine_qr_parser';
 import { ApiService } from './api_service';
+import { ConsoleEndpoints } from './console_endpoints';
 
 /** A machine id as the backend may send it; a text with spaces around it is not an id. */
 const MACHINE_ID_RULES: LenientIntRules = { fractions: 'truncate', spaces: 'reject' };
@@ -27,7 +28,9 @@ export class MachineQrService {
     const uuid = MachineQrParser.extractUuid(payload);
     if (uuid === null) return MachineQrVerification.invalidQr;
     try {
-      const response = await this.apiService.post('/api/mobile/machine-for-qr', { uuid: uuid.toLowerCase() });
+      const response = await this.apiService.post(ConsoleEndpoints.machineForQr, {
+        uuid: uuid.toLowerCase(),
+      });
       const body = response.data;
       if (response.status !== 200 || !isJsonMap(body)) return MachineQrVerification.failed;
       const machine = body.machine;
