@@ -4,10 +4,12 @@ import { AutoRefreshController } from '../controllers/auto_refresh_controller';
 import { ManagerWorkOrderController } from '../controllers/manager_work_order_controller';
 import { PartController } from '../controllers/part_controller';
 import { TechnicianPinStore } from '../controllers/technician_pin_store';
+import { installConsoleSessionExpiry } from '../services/console_session_expiry';
 
 /** Registers the console's controllers; the gate runs it once, at the first admission of the process. */
 export const AppBinding = {
   dependencies(): void {
+    installConsoleSessionExpiry();
     const pins = registry.put(new TechnicianPinStore(), { permanent: true });
     void pins.load();
     registry.put(new AuthController(), { permanent: true });
