@@ -1,24 +1,32 @@
 import type { Page } from 'playwright-core';
 import { handOverDelayMs } from '../src/app/pages/home_loading/home_loading_messages';
 import { openPhonePage } from './lib/browser';
-import type { Benchmark, Harness } from './lib/harness';
+import {
+  type Benchmark,
+  conditionsLine,
+  generatedOrders,
+  type Harness,
+  orderCounts,
+  orders,
+  repeat,
+  reseed,
+} from './lib/harness';
 import { heapUsed } from './lib/heap';
-import type { BenchReport, Measure } from './lib/report';
+import { fillLogin, TECHNICIAN } from './lib/login';
+import { type BenchReport, type Measure, type TargetOutcome, targetUnder } from './lib/report';
 import { megabytes, summarize } from './lib/stats';
 
-// The home dashboard with 2,000 generated work orders: how long after the home-loading screen hands over to
+// The home dashboard with 500 and 10,000 generated work orders: how long after the home-loading screen hands over to
 // "/home" the three charts are drawn with the technician's figures, and how much JavaScript heap the loaded
 // dashboard keeps.
 
 const CPU_THROTTLING = 4;
-const SEED_WORK_ORDERS = 2000;
+const SIZES = [500, 10000] as const;
 const CHARTS_TARGET_MS = 600;
 const HEAP_TARGET_BYTES = 60 * 1024 * 1024;
 const STEP_TIMEOUT_MS = 60_000;
 /** After the charts are drawn the figures settle (overlapping loads land); the heap is read once quiet. */
 const SETTLE_MS = 3000;
-
-const LOGIN = { email: 'tech@example.com', password: 'tech1234' };
 
 /** Times in ms from navigation start, written by the probe below. */
 interface DashboardMarks {
@@ -106,9 +114,7 @@ function dashboardProbe(handOverDelay: number): string {
 }
 
 async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/`, { timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('login-email').fill(LOGIN.email, { timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('login-password').fill(LOGIN.password);
+  await fillLogin(page, appUrl, TECHNICIAN, STEP_TIMEOUT_MS);
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
@@ -165,69 +171,70 @@ async function measureDashboard(harness: Harness): Promise<DashboardRun> {
 
 export const dashboardBenchmark: Benchmark = {
   name: 'dashboard',
-  description: `home dashboard with ${SEED_WORK_ORDERS} work orders: charts drawn after the hand-over, heap after the load`,
-  backend: { seedWorkOrders: SEED_WORK_ORDERS },
+  description: `home dashboard with ${SIZES.map(orders).join(' and ')}: charts drawn after the hand-over, heap after the load`,
+  backend: { seedWorkOrders: SIZES[0] },
   async run(harness: Harness): Promise<BenchReport> {
-    const runs: DashboardRun[] = [];
-    const total = harness.warmupRuns + harness.runs;
-    for (let index = 0; index < total; index++) {
-      const run = await measureDashboard(harness);
-      if (index >= harness.warmupRuns) runs.push(run);
-      const label =
-        index < harness.warmupRuns ? 'warm-up' : `run ${index - harness.warmupRuns + 1}/${harness.runs}`;
-      harness.log(
-        `  ${label.padEnd(9)} charts drawn ${Math.round(run.chartsDrawn)} ms, entrance done ` +
+    const sizes = orderCounts(harness, SIZES);
+    const measures: Measure[] = [];
+    const targets: TargetOutcome[] = [];
+    const details: string[] = [
+      'The heap is read after the charts are drawn and the loads have settled, once before and once after a forced collection.',
+    ];
+    for (const size of sizes) {
+      await reseed(harness, { extraWorkOrders: size });
+      const runs = await repeat(
+        harness,
+        () => measureDashboard(harness),
+        (run, label) =>
+          `${String(size).padStart(6)} orders, ${label} charts drawn ${Math.round(run.chartsDrawn)} ms, entrance done ` +
           `${Math.round(run.entranceDone)} ms, heap ${megabytes(run.heapUsed)} (before GC ${megabytes(run.heapUsedBeforeGc)})` +
           (run.loaderShown ? ', list still loading at the hand-over' : ''),
       );
-    }
-
-    const chartsDrawn = summarize(runs.map((run) => run.chartsDrawn));
-    const heap = summarize(runs.map((run) => run.heapUsed));
-    const measures: Measure[] = [
-      { label: 'hand-over to charts drawn', unit: 'ms', app: chartsDrawn },
-      {
-        label: 'hand-over to card entrance done',
-        unit: 'ms',
-        app: summarize(runs.map((run) => run.entranceDone)),
-      },
-      { label: 'JS heap used after load (after GC)', unit: 'bytes', app: heap },
-      {
-        label: 'JS heap used after load (before GC)',
-        unit: 'bytes',
-        app: summarize(runs.map((run) => run.heapUsedBeforeGc)),
-      },
-      { label: 'recent orders shown', unit: 'count', app: summarize(runs.map((run) => run.recentOrders)) },
-    ];
-
-    return {
-      title: 'dashboard',
-      conditions: [
-        `Chromium ${harness.browser.version()}`,
-        `${CPU_THROTTLING}x CPU throttling`,
-        '390x844 @3x',
-        `${SEED_WORK_ORDERS} generated work orders`,
-        `median (min-max) of ${harness.runs} runs after ${harness.warmupRuns} warm-up`,
-        "times from the home-loading screen's hand-over",
-      ].join(', '),
-      measures,
-      details: [
-        'The heap is read after the charts are drawn and the loads have settled, once before and once after a forced collection.',
-        `Runs whose list was still loading at the hand-over (the progressive loader came first): ` +
-          `${runs.filter((run) => run.loaderShown).length} of ${runs.length}.`,
-      ],
-      targets: [
+      const at = orders(size);
+      const chartsDrawn = summarize(runs.map((run) => run.chartsDrawn));
+      const heap = summarize(runs.map((run) => run.heapUsed));
+      measures.push(
+        { label: `${at}: hand-over to charts drawn`, unit: 'ms', app: chartsDrawn },
         {
-          label: `charts drawn within ${CHARTS_TARGET_MS} ms of the hand-over`,
-          pass: chartsDrawn.median < CHARTS_TARGET_MS,
-          actual: `${Math.round(chartsDrawn.median)} ms (target ${CHARTS_TARGET_MS} ms)`,
+          label: `${at}: hand-over to card entrance done`,
+          unit: 'ms',
+          app: summarize(runs.map((run) => run.entranceDone)),
+        },
+        { label: `${at}: JS heap used after load (after GC)`, unit: 'bytes', app: heap },
+        {
+          label: `${at}: JS heap used after load (before GC)`,
+          unit: 'bytes',
+          app: summarize(runs.map((run) => run.heapUsedBeforeGc)),
         },
         {
-          label: `JS heap after the load under ${megabytes(HEAP_TARGET_BYTES)}`,
+          label: `${at}: recent orders shown`,
+          unit: 'count',
+          app: summarize(runs.map((run) => run.recentOrders)),
+        },
+      );
+      details.push(
+        `${at}: runs whose list was still loading at the hand-over (the progressive loader came first): ` +
+          `${runs.filter((run) => run.loaderShown).length} of ${runs.length}.`,
+      );
+      targets.push(
+        targetUnder(`${at}: charts drawn after the hand-over`, chartsDrawn.median, CHARTS_TARGET_MS, 'ms'),
+        {
+          label: `${at}: JS heap after the load under ${megabytes(HEAP_TARGET_BYTES)}`,
           pass: heap.median < HEAP_TARGET_BYTES,
           actual: `${megabytes(heap.median)} (target ${megabytes(HEAP_TARGET_BYTES)})`,
         },
-      ],
+      );
+    }
+
+    return {
+      title: 'dashboard',
+      conditions: conditionsLine(harness, CPU_THROTTLING, [
+        generatedOrders(sizes),
+        "times from the home-loading screen's hand-over",
+      ]),
+      measures,
+      details,
+      targets,
     };
   },
 };

@@ -10,27 +10,38 @@ import { formatReport } from './lib/report';
 import { type StaticServer, startStaticServer } from './lib/static_server';
 import { scannerBenchmark } from './scanner.bench';
 import { scrollBenchmark } from './scroll.bench';
+import { signInBenchmark } from './signin.bench';
 import { startupBenchmark } from './startup.bench';
 
 // Every benchmark the runner knows; a new one is a module in bench/ exporting a Benchmark, added here.
 const BENCHMARKS: readonly Benchmark[] = [
   startupBenchmark,
   dashboardBenchmark,
+  signInBenchmark,
   scrollBenchmark,
   consoleBenchmark,
   scannerBenchmark,
 ];
 
-const USAGE = `Usage: npm run bench -- [name ...] [--runs N] [--warmup N] [--list]
-  name       benchmarks to run (default: all)
-  --runs N   measured runs per page (default 7, or BENCH_RUNS)
-  --warmup N discarded runs before them (default 1, or BENCH_WARMUP)`;
+const USAGE = `Usage: npm run bench -- [name ...] [--runs N] [--warmup N] [--orders N,...] [--technicians N,...] [--list]
+  name              benchmarks to run (default: all)
+  --runs N          measured runs per page (default 7, 1 for the lists flung to their end; or BENCH_RUNS)
+  --warmup N        discarded runs before them (default 1, 0 for those lists; or BENCH_WARMUP)
+  --orders N,...    work-order counts, in place of each benchmark's own (or BENCH_ORDERS)
+  --technicians N,...  technician counts for the console (or BENCH_TECHNICIANS)`;
 
 interface Options {
   readonly names: string[];
-  readonly runs: number;
-  readonly warmupRuns: number;
+  readonly runs: number | null;
+  readonly warmupRuns: number | null;
+  readonly orders: readonly number[] | null;
+  readonly technicians: readonly number[] | null;
   readonly list: boolean;
+}
+
+function parseCounts(text: string | undefined, what: string): readonly number[] | null {
+  if (text === undefined || text === '') return null;
+  return text.split(',').map((part) => parseCount(part.trim(), what, 1));
 }
 
 function parseCount(text: string | undefined, what: string, min: number): number {
@@ -42,12 +53,16 @@ function parseCount(text: string | undefined, what: string, min: number): number
 
 function parseArgs(argv: readonly string[]): Options {
   const names: string[] = [];
-  let runs = parseCount(process.env.BENCH_RUNS ?? '7', 'BENCH_RUNS', 1);
-  let warmupRuns = parseCount(process.env.BENCH_WARMUP ?? '1', 'BENCH_WARMUP', 0);
+  let runs = process.env.BENCH_RUNS ? parseCount(process.env.BENCH_RUNS, 'BENCH_RUNS', 1) : null;
+  let warmupRuns = process.env.BENCH_WARMUP ? parseCount(process.env.BENCH_WARMUP, 'BENCH_WARMUP', 0) : null;
+  let orders = parseCounts(process.env.BENCH_ORDERS, 'BENCH_ORDERS');
+  let technicians = parseCounts(process.env.BENCH_TECHNICIANS, 'BENCH_TECHNICIANS');
   let list = false;
   for (let index = 0; index < argv.length; index++) {
     const arg = argv[index]!;
     if (arg === '--runs') runs = parseCount(argv[++index], '--runs', 1);
+    else if (arg === '--orders') orders = parseCounts(argv[++index] ?? '', '--orders');
+    else if (arg === '--technicians') technicians = parseCounts(argv[++index] ?? '', '--technicians');
     else if (arg === '--warmup') warmupRuns = parseCount(argv[++index], '--warmup', 0);
     else if (arg === '--list') list = true;
     else if (arg === '--help' || arg === '-h') {
@@ -56,7 +71,7 @@ function parseArgs(argv: readonly string[]): Options {
     } else if (arg.startsWith('-')) throw new Error(`Unknown option ${arg}\n${USAGE}`);
     else names.push(arg);
   }
-  return { names, runs, warmupRuns, list };
+  return { names, runs, warmupRuns, orders, technicians, list };
 }
 
 async function main(): Promise<number> {
@@ -108,8 +123,10 @@ async function main(): Promise<number> {
       appUrl: appServer.url,
       blankUrl: blankServer.url,
       backendUrl,
-      runs: options.runs,
-      warmupRuns: options.warmupRuns,
+      runs: 7,
+      warmupRuns: 1,
+      orders: options.orders,
+      technicians: options.technicians,
       log,
     };
 
@@ -127,7 +144,13 @@ async function main(): Promise<number> {
           seedWorkOrders: bench.backend?.seedWorkOrders,
           env: bench.backend?.env,
         });
-        const report = await bench.run(harness);
+        const started = Date.now();
+        const report = await bench.run({
+          ...harness,
+          runs: options.runs ?? bench.defaultRuns ?? 7,
+          warmupRuns: options.warmupRuns ?? bench.defaultWarmup ?? 1,
+        });
+        log(`  (${bench.name} took ${Math.round((Date.now() - started) / 1000)} s)`);
         console.log(`\n${formatReport(report)}\n`);
       } catch (error) {
         failed += 1;

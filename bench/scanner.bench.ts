@@ -5,8 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import { fakeCameraArgs, qrFrameY4m } from '../e2e/camera_feed';
 import { launchBrowser, openPhonePage } from './lib/browser';
 import type { Benchmark, Harness } from './lib/harness';
+import { fillLogin, TECHNICIAN } from './lib/login';
 import { awaitProbe } from './lib/probe';
-import type { BenchReport, Measure, TargetOutcome } from './lib/report';
+import { type BenchReport, type Measure, type TargetOutcome, targetUnder } from './lib/report';
 import { summarize } from './lib/stats';
 
 // The machine check before a start, through Chromium's fake camera showing the QR code of the order's machine and
@@ -18,14 +19,15 @@ const CPU_THROTTLING = 4;
 const PREVIEW_TARGET_MS = 1000;
 const VERDICT_TARGET_MS = 500;
 const STEP_TIMEOUT_MS = 60_000;
-/** The fake camera's picture: small, as the e2e journey's, at a phone camera's rate. */
-const FRAME_WIDTH = 320;
-const FRAME_HEIGHT = 240;
+/** The fake camera's pictures: small, as the e2e journey's, and a phone camera's 720p, at a phone camera's rate. */
+const FRAME_SIZES = [
+  [320, 240],
+  [1280, 720],
+] as const;
 const CAMERA_FPS = 30;
 /** How long the page has to go without a request before the tap. */
 const SETTLE_MS = 1000;
 
-const LOGIN = { email: 'tech@example.com', password: 'tech1234' };
 /** A New order of the technician in the stand-in's fixed seed; checked against the backend before measuring. */
 const WORK_ORDER_ID = 1001;
 const NEW_STATUS = 'New';
@@ -155,7 +157,7 @@ async function machineUuidOfOrder(harness: Harness): Promise<string> {
   const login = await fetch(`${harness.backendUrl}/api/mobile/login`, {
     method: 'POST',
     headers: json,
-    body: JSON.stringify(LOGIN),
+    body: JSON.stringify(TECHNICIAN),
   });
   const { token } = (await login.json()) as { token: string };
   const answer = await fetch(`${harness.backendUrl}/api/mobile/work-orders/${WORK_ORDER_ID}`, {
@@ -237,9 +239,7 @@ async function measureScan(harness: Harness, browser: Browser): Promise<ScanRun>
   const { page } = phone;
   const settled = networkQuiet(page, SETTLE_MS, STEP_TIMEOUT_MS);
   try {
-    await page.goto(`${harness.appUrl}/`, { timeout: STEP_TIMEOUT_MS });
-    await page.getByTestId('login-email').fill(LOGIN.email, { timeout: STEP_TIMEOUT_MS });
-    await page.getByTestId('login-password').fill(LOGIN.password);
+    await fillLogin(page, harness.appUrl, TECHNICIAN, STEP_TIMEOUT_MS);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.locator('.kit-page-top[data-route="/home"]').waitFor({ timeout: STEP_TIMEOUT_MS });
     await page
@@ -302,137 +302,154 @@ export const scannerBenchmark: Benchmark = {
   async run(harness: Harness): Promise<BenchReport> {
     const uuid = await machineUuidOfOrder(harness);
     const qrText = `https://labels.zarn.example/m/${uuid}`;
-    // The fake camera is a switch of the whole browser, so this benchmark has a browser of its own.
-    const dir = await mkdtemp(join(tmpdir(), 'scanner-bench-'));
-    const frame = join(dir, 'machine.y4m');
-    await writeFile(frame, qrFrameY4m(qrText, FRAME_WIDTH, FRAME_HEIGHT, CAMERA_FPS));
-    const browser = await launchBrowser(fakeCameraArgs(frame));
-    const version = browser.version();
-    const runs: ScanRun[] = [];
-    try {
-      const total = harness.warmupRuns + harness.runs;
-      for (let index = 0; index < total; index++) {
-        const run = await measureScan(harness, browser);
-        if (index >= harness.warmupRuns) runs.push(run);
-        const label =
-          index < harness.warmupRuns ? 'warm-up' : `run ${index - harness.warmupRuns + 1}/${harness.runs}`;
-        harness.log(
-          `  ${label.padEnd(9)} preview ${rounded(run.preview)} (playing ${rounded(run.playing)}, frame ` +
-            `${rounded(run.firstFrame)}), verdict ` +
-            `${rounded(run.verdict)} after it (decoded ${rounded(run.decoded)}, lookup answered ` +
-            `${rounded(run.lookupEnd)}), "${run.verdictTitle}"; ZXing wasm ${run.wasmBefore} before the tap, ` +
-            `${run.wasmAfter} after (${rounded(run.wasmStart)} to ${rounded(run.wasmEnd)} from the tap)`,
-        );
-      }
-    } finally {
-      await browser.close();
-      await rm(dir, { recursive: true, force: true });
-    }
-
-    const preview = summarize(runs.map((run) => run.preview));
-    const verdict = summarize(runs.map((run) => run.verdict));
-    // The wasm target holds only if it held in every run.
-    const wasmBefore = Math.max(...runs.map((run) => run.wasmBefore));
-    const wasmAfter = Math.min(...runs.map((run) => run.wasmAfter));
-    const wasmFromApp = runs.every((run) => run.wasmFromApp);
-    const optional = (label: string, values: ReadonlyArray<number | null>): Measure[] => {
-      const known = values.filter((value) => value !== null);
-      return known.length ? [{ label, unit: 'ms', app: summarize(known) }] : [];
-    };
-    const measures: Measure[] = [
-      { label: '"Start" tap to the preview showing', unit: 'ms', app: preview },
-      {
-        label: '"Start" tap to the video playing',
-        unit: 'ms',
-        app: summarize(runs.map((run) => run.playing)),
-      },
-      ...optional(
-        '"Start" tap to the first frame presented',
-        runs.map((run) => run.firstFrame),
-      ),
-      { label: 'preview showing to the verdict drawn', unit: 'ms', app: verdict },
-      {
-        label: 'preview showing to the code decoded',
-        unit: 'ms',
-        app: summarize(runs.map((run) => run.decoded)),
-      },
-      ...optional(
-        'preview showing to the lookup answered',
-        runs.map((run) => run.lookupEnd),
-      ),
-      ...optional(
-        '"Start" tap to the ZXing wasm downloaded',
-        runs.map((run) => run.wasmEnd),
-      ),
-      { label: 'ZXing .wasm requests before the tap', unit: 'count', app: wasmBefore },
-      {
-        label: 'ZXing .wasm requests after the tap',
-        unit: 'count',
-        app: summarize(runs.map((run) => run.wasmAfter)),
-      },
-      {
-        label: 'ZXing .wasm bytes after the tap',
-        unit: 'bytes',
-        app: summarize(runs.map((run) => run.wasmBytesAfter)),
-      },
-      {
-        label: 'JavaScript files after the tap',
-        unit: 'count',
-        app: summarize(runs.map((run) => run.scriptsAfter)),
-      },
-      {
-        label: 'JavaScript bytes after the tap',
-        unit: 'bytes',
-        app: summarize(runs.map((run) => run.scriptBytesAfter)),
-      },
-    ];
-    const titles = [...new Set(runs.map((run) => run.verdictTitle))];
-    const otherWasm = [...new Set(runs.flatMap((run) => run.otherWasmBefore))];
-    const framed = runs.filter((run) => run.firstFrame !== null).length;
-    const details = [
-      `Order #${WORK_ORDER_ID} (New); the camera shows ${qrText} in a ${FRAME_WIDTH}x${FRAME_HEIGHT} frame at ${CAMERA_FPS} fps.`,
-      `Preview showing: the video playing and its first camera frame presented${
-        framed === runs.length
-          ? '.'
-          : ` (the frame's callback came before the camera stopped in ${framed} of ${runs.length} runs; ` +
-            'playing alone counts in the others).'
-      }`,
-      `Verdicts: ${titles.map((title) => `"${title}"`).join(', ')}.`,
-      `Other wasm loaded before the tap: ${otherWasm.length ? otherWasm.join(', ') : 'none'}.`,
-    ];
-    const targets: TargetOutcome[] = [
-      {
-        label: `"Start" tap to the camera preview showing under ${PREVIEW_TARGET_MS} ms`,
-        pass: preview.median < PREVIEW_TARGET_MS,
-        actual: `${Math.round(preview.median)} ms (target ${PREVIEW_TARGET_MS} ms)`,
-      },
-      {
-        label: `preview showing to the scanner's verdict under ${VERDICT_TARGET_MS} ms`,
-        pass: verdict.median < VERDICT_TARGET_MS,
-        actual: `${Math.round(verdict.median)} ms (target ${VERDICT_TARGET_MS} ms)`,
-      },
-      {
-        label: 'ZXing wasm requested only once the scanner opens, from the app build',
-        pass: wasmBefore === 0 && wasmAfter > 0 && wasmFromApp,
-        actual:
-          `${wasmBefore} before the tap, at least ${wasmAfter} after it in every run, ` +
-          `${wasmFromApp ? 'all' : 'not all'} from the app's origin (target 0 before, > 0 after)`,
-      },
-    ];
-
+    const parts: FrameSizeReport[] = [];
+    for (const [width, height] of FRAME_SIZES)
+      parts.push(await measureFrameSize(harness, qrText, width, height));
     return {
       title: 'scanner',
       conditions: [
-        `Chromium ${version} with a fake camera`,
+        `Chromium ${parts[0]!.version} with a fake camera`,
         `${CPU_THROTTLING}x CPU throttling`,
         '390x844 @3x',
         'cache disabled',
         'ZXing decoder (native BarcodeDetector removed)',
-        `median (min-max) of ${harness.runs} runs after ${harness.warmupRuns} warm-up`,
+        `median (min-max) of ${harness.runs} runs after ${harness.warmupRuns} warm-up, per camera size`,
       ].join(', '),
-      measures,
-      details,
-      targets,
+      measures: parts.flatMap((part) => part.measures),
+      details: parts.flatMap((part) => part.details),
+      targets: parts.flatMap((part) => part.targets),
     };
   },
 };
+
+interface FrameSizeReport {
+  readonly version: string;
+  readonly measures: Measure[];
+  readonly details: string[];
+  readonly targets: TargetOutcome[];
+}
+
+async function measureFrameSize(
+  harness: Harness,
+  qrText: string,
+  width: number,
+  height: number,
+): Promise<FrameSizeReport> {
+  // The fake camera is a switch of the whole browser, so this benchmark has a browser of its own.
+  const dir = await mkdtemp(join(tmpdir(), 'scanner-bench-'));
+  const frame = join(dir, 'machine.y4m');
+  await writeFile(frame, qrFrameY4m(qrText, width, height, CAMERA_FPS));
+  const browser = await launchBrowser(fakeCameraArgs(frame));
+  const version = browser.version();
+  const runs: ScanRun[] = [];
+  try {
+    const total = harness.warmupRuns + harness.runs;
+    for (let index = 0; index < total; index++) {
+      const run = await measureScan(harness, browser);
+      if (index >= harness.warmupRuns) runs.push(run);
+      const label =
+        index < harness.warmupRuns ? 'warm-up' : `run ${index - harness.warmupRuns + 1}/${harness.runs}`;
+      harness.log(
+        `  ${width}x${height}, ${label.padEnd(9)} preview ${rounded(run.preview)} (playing ${rounded(run.playing)}, frame ` +
+          `${rounded(run.firstFrame)}), verdict ` +
+          `${rounded(run.verdict)} after it (decoded ${rounded(run.decoded)}, lookup answered ` +
+          `${rounded(run.lookupEnd)}), "${run.verdictTitle}"; ZXing wasm ${run.wasmBefore} before the tap, ` +
+          `${run.wasmAfter} after (${rounded(run.wasmStart)} to ${rounded(run.wasmEnd)} from the tap)`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+
+  const preview = summarize(runs.map((run) => run.preview));
+  const verdict = summarize(runs.map((run) => run.verdict));
+  // The wasm target holds only if it held in every run.
+  const wasmBefore = Math.max(...runs.map((run) => run.wasmBefore));
+  const wasmAfter = Math.min(...runs.map((run) => run.wasmAfter));
+  const wasmFromApp = runs.every((run) => run.wasmFromApp);
+  const optional = (label: string, values: ReadonlyArray<number | null>): Measure[] => {
+    const known = values.filter((value) => value !== null);
+    return known.length ? [{ label, unit: 'ms', app: summarize(known) }] : [];
+  };
+  const measures: Measure[] = [
+    { label: '"Start" tap to the preview showing', unit: 'ms', app: preview },
+    {
+      label: '"Start" tap to the video playing',
+      unit: 'ms',
+      app: summarize(runs.map((run) => run.playing)),
+    },
+    ...optional(
+      '"Start" tap to the first frame presented',
+      runs.map((run) => run.firstFrame),
+    ),
+    { label: 'preview showing to the verdict drawn', unit: 'ms', app: verdict },
+    {
+      label: 'preview showing to the code decoded',
+      unit: 'ms',
+      app: summarize(runs.map((run) => run.decoded)),
+    },
+    ...optional(
+      'preview showing to the lookup answered',
+      runs.map((run) => run.lookupEnd),
+    ),
+    ...optional(
+      '"Start" tap to the ZXing wasm downloaded',
+      runs.map((run) => run.wasmEnd),
+    ),
+    { label: 'ZXing .wasm requests before the tap', unit: 'count', app: wasmBefore },
+    {
+      label: 'ZXing .wasm requests after the tap',
+      unit: 'count',
+      app: summarize(runs.map((run) => run.wasmAfter)),
+    },
+    {
+      label: 'ZXing .wasm bytes after the tap',
+      unit: 'bytes',
+      app: summarize(runs.map((run) => run.wasmBytesAfter)),
+    },
+    {
+      label: 'JavaScript files after the tap',
+      unit: 'count',
+      app: summarize(runs.map((run) => run.scriptsAfter)),
+    },
+    {
+      label: 'JavaScript bytes after the tap',
+      unit: 'bytes',
+      app: summarize(runs.map((run) => run.scriptBytesAfter)),
+    },
+  ];
+  const titles = [...new Set(runs.map((run) => run.verdictTitle))];
+  const otherWasm = [...new Set(runs.flatMap((run) => run.otherWasmBefore))];
+  const framed = runs.filter((run) => run.firstFrame !== null).length;
+  const details = [
+    `Order #${WORK_ORDER_ID} (New); the camera shows ${qrText} in a ${width}x${height} frame at ${CAMERA_FPS} fps.`,
+    `Preview showing: the video playing and its first camera frame presented${
+      framed === runs.length
+        ? '.'
+        : ` (the frame's callback came before the camera stopped in ${framed} of ${runs.length} runs; ` +
+          'playing alone counts in the others).'
+    }`,
+    `Verdicts: ${titles.map((title) => `"${title}"`).join(', ')}.`,
+    `Other wasm loaded before the tap: ${otherWasm.length ? otherWasm.join(', ') : 'none'}.`,
+  ];
+  const targets: TargetOutcome[] = [
+    targetUnder('"Start" tap to the camera preview showing', preview.median, PREVIEW_TARGET_MS, 'ms'),
+    targetUnder("preview showing to the scanner's verdict", verdict.median, VERDICT_TARGET_MS, 'ms'),
+    {
+      label: 'ZXing wasm requested only once the scanner opens, from the app build',
+      pass: wasmBefore === 0 && wasmAfter > 0 && wasmFromApp,
+      actual:
+        `${wasmBefore} before the tap, at least ${wasmAfter} after it in every run, ` +
+        `${wasmFromApp ? 'all' : 'not all'} from the app's origin (target 0 before, > 0 after)`,
+    },
+  ];
+
+  const at = `${width}x${height} camera: `;
+  return {
+    version,
+    measures: measures.map((measure) => ({ ...measure, label: at + measure.label })),
+    details,
+    targets: targets.map((target) => ({ ...target, label: at + target.label })),
+  };
+}

@@ -2,8 +2,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Response } from 'playwright-core';
 import { openPhonePage } from './lib/browser';
 import type { Benchmark, Harness } from './lib/harness';
-import type { BenchReport, Measure } from './lib/report';
+import { type BenchReport, type Measure, targetUnder } from './lib/report';
 import { type Summary, summarize } from './lib/stats';
+import { blockingTime, longestTask, startTrace } from './lib/trace';
 
 // Start-up of the app against a blank React page built by the same toolchain: how long until the first screen
 // (the splash) is drawn, next to the first paint, and how much JavaScript a first visit downloads before the login
@@ -11,14 +12,23 @@ import { type Summary, summarize } from './lib/stats';
 
 const CPU_THROTTLING = 4;
 const FIRST_SCREEN_RATIO_TARGET = 1.3;
-const LOGIN_JS_GZIP_TARGET_BYTES = 120_000;
+const LOGIN_JS_GZIP_TARGET_BYTES = 100_000;
+const LOGIN_TBT_TARGET_MS = 100;
 const RUN_TIMEOUT_MS = 60_000;
+/**
+ * How long after the login screen shows the page is still watched: the SQLite wasm loads then, and blocking
+ * time counts up to the end of it (Lighthouse counts up to time-to-interactive, which falls inside it as long
+ * as no long task comes later).
+ */
+const AFTER_READY_MS = 3000;
 
 interface StartupPage {
   readonly key: 'app' | 'blank';
   readonly url: string;
   /** The first screen; the time its first frame is drawn is reported next to first-contentful-paint. */
   readonly paintMarker: string;
+  /** Content of the first screen; the first frame in which it is not fully transparent is reported too. */
+  readonly contentMarker: string;
   /** The screen at which downloads stop counting (the login screen for the app). */
   readonly readyMarker: string;
 }
@@ -35,6 +45,7 @@ interface Marks {
   readonly fcp: number | null;
   readonly markerSeen: number | null;
   readonly markerFrame: number | null;
+  readonly contentFrame: number | null;
   readonly ready: number | null;
   /** Every resource whose download had finished when the ready marker appeared. */
   readonly loaded: readonly string[];
@@ -44,8 +55,14 @@ interface StartupRun {
   readonly firstPaint: number;
   readonly fcp: number;
   readonly markerFrame: number;
+  readonly contentFrame: number;
   readonly ready: number;
   readonly scripts: readonly ScriptSize[];
+  /** WebAssembly downloaded by the end of the watch after the login screen (the SQLite engine). */
+  readonly wasm: readonly ScriptSize[];
+  /** Blocking time (tasks' time over 50 ms) from first-contentful-paint to the end of the watch. */
+  readonly tbt: number;
+  readonly longestTask: number;
 }
 
 /**
@@ -55,9 +72,10 @@ interface StartupRun {
  * complete by then, and `ready` resolves once both paints are known. Nothing polls while the page starts, so
  * the probe costs the page next to nothing.
  */
-function startupProbe(paintMarker: string, readyMarker: string): string {
+function startupProbe(paintMarker: string, contentMarker: string, readyMarker: string): string {
   return `(() => {
-  const marks = { firstPaint: null, fcp: null, markerSeen: null, markerFrame: null, ready: null, loaded: [] };
+  const marks = { firstPaint: null, fcp: null, markerSeen: null, markerFrame: null, contentFrame: null, ready: null,
+    loaded: [] };
   let resolveReady;
   const ready = new Promise((resolve) => { resolveReady = resolve; });
   window.__benchStartup = { marks, ready };
@@ -69,14 +87,28 @@ function startupProbe(paintMarker: string, readyMarker: string): string {
   }).observe({ type: 'paint', buffered: true });
   const paintSelector = ${JSON.stringify(paintMarker)};
   const readySelector = ${JSON.stringify(readyMarker)};
+  const contentSelector = ${JSON.stringify(contentMarker)};
   const finish = () => {
-    if (marks.fcp !== null && marks.markerFrame !== null) resolveReady(marks);
+    if (marks.fcp !== null && marks.markerFrame !== null && marks.contentFrame !== null) resolveReady(marks);
     else setTimeout(finish, 50);
+  };
+  // Visible: some of it on screen and no element from it up to the root at opacity 0.
+  const visible = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    for (let at = element; at; at = at.parentElement) if (Number(getComputedStyle(at).opacity) === 0) return false;
+    return true;
+  };
+  const watchContent = () => {
+    const content = document.querySelector(contentSelector);
+    if (content && visible(content)) { marks.contentFrame = performance.now(); return; }
+    if (marks.ready !== null && !document.querySelector(paintSelector)) { marks.contentFrame = marks.ready; return; }
+    requestAnimationFrame(watchContent);
   };
   const check = () => {
     if (marks.markerSeen === null && document.querySelector(paintSelector)) {
       marks.markerSeen = performance.now();
-      requestAnimationFrame(() => { marks.markerFrame = performance.now(); });
+      requestAnimationFrame(() => { marks.markerFrame = performance.now(); watchContent(); });
     }
     if (marks.ready === null && document.querySelector(readySelector)) {
       marks.ready = performance.now();
@@ -116,16 +148,21 @@ async function measureStartup(browser: Browser, target: StartupPage): Promise<St
   const phone = await openPhonePage(browser, {
     cpuThrottling: CPU_THROTTLING,
     disableCache: true,
-    initScript: startupProbe(target.paintMarker, target.readyMarker),
+    initScript: startupProbe(target.paintMarker, target.contentMarker, target.readyMarker),
   });
   try {
     const pending = new Map<string, Promise<ScriptSize | null>>();
+    const wasmPending = new Map<string, Promise<ScriptSize | null>>();
     phone.page.on('response', (response) => {
       if (isJavaScript(response) && !pending.has(response.url()))
         pending.set(response.url(), scriptSize(response));
+      if (new URL(response.url()).pathname.endsWith('.wasm') && !wasmPending.has(response.url()))
+        wasmPending.set(response.url(), scriptSize(response));
     });
 
+    const trace = await startTrace(phone.cdp);
     await phone.page.goto(target.url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+    await trace.anchor(phone.page);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(
@@ -138,12 +175,22 @@ async function measureStartup(browser: Browser, target: StartupPage): Promise<St
       phone.page.evaluate<Marks>('window.__benchStartup.ready'),
       timeout,
     ]).finally(() => clearTimeout(timer));
+    await phone.page.waitForTimeout(AFTER_READY_MS);
+    const tasks = await trace.stop();
+    const wasm = (await Promise.all(wasmPending.values())).filter(
+      (file): file is ScriptSize => file !== null,
+    );
     // The page's own list decides what counts: a download still running, or started once the login screen
     // was up (a prefetch of the next screen), was not needed to show it.
     const loaded = new Set(marks.loaded);
     const counted = [...pending].filter(([url]) => loaded.has(url)).map(([, size]) => size);
     const scripts = (await Promise.all(counted)).filter((script): script is ScriptSize => script !== null);
-    if (marks.fcp === null || marks.markerFrame === null || marks.ready === null) {
+    if (
+      marks.fcp === null ||
+      marks.markerFrame === null ||
+      marks.contentFrame === null ||
+      marks.ready === null
+    ) {
       throw new Error(`Incomplete marks on ${target.url}: ${JSON.stringify(marks)}`);
     }
     // Chrome reports first-paint only when it precedes first-contentful-paint; otherwise they are one paint.
@@ -151,16 +198,20 @@ async function measureStartup(browser: Browser, target: StartupPage): Promise<St
       firstPaint: marks.firstPaint ?? marks.fcp,
       fcp: marks.fcp,
       markerFrame: marks.markerFrame,
+      contentFrame: marks.contentFrame,
       ready: marks.ready,
       scripts,
+      wasm,
+      tbt: blockingTime(tasks, marks.fcp, Number.POSITIVE_INFINITY),
+      longestTask: longestTask(tasks, 0),
     };
   } finally {
     await phone.close();
   }
 }
 
-function totalOf(run: StartupRun, field: 'bytes' | 'gzipBytes'): number {
-  return run.scripts.reduce((sum, script) => sum + script[field], 0);
+function totalOf(files: readonly ScriptSize[], field: 'bytes' | 'gzipBytes'): number {
+  return files.reduce((sum, script) => sum + script[field], 0);
 }
 
 function summaries(runs: readonly StartupRun[]) {
@@ -168,10 +219,17 @@ function summaries(runs: readonly StartupRun[]) {
     firstPaint: summarize(runs.map((run) => run.firstPaint)),
     fcp: summarize(runs.map((run) => run.fcp)),
     markerFrame: summarize(runs.map((run) => run.markerFrame)),
+    contentFrame: summarize(runs.map((run) => run.contentFrame)),
     ready: summarize(runs.map((run) => run.ready)),
     files: summarize(runs.map((run) => run.scripts.length)),
-    bytes: summarize(runs.map((run) => totalOf(run, 'bytes'))),
-    gzipBytes: summarize(runs.map((run) => totalOf(run, 'gzipBytes'))),
+    bytes: summarize(runs.map((run) => totalOf(run.scripts, 'bytes'))),
+    gzipBytes: summarize(runs.map((run) => totalOf(run.scripts, 'gzipBytes'))),
+    wasmGzipBytes: summarize(runs.map((run) => totalOf(run.wasm, 'gzipBytes'))),
+    withWasmGzipBytes: summarize(
+      runs.map((run) => totalOf(run.scripts, 'gzipBytes') + totalOf(run.wasm, 'gzipBytes')),
+    ),
+    tbt: summarize(runs.map((run) => run.tbt)),
+    longestTask: summarize(runs.map((run) => run.longestTask)),
   };
 }
 
@@ -192,9 +250,16 @@ export const startupBenchmark: Benchmark = {
         key: 'app',
         url: `${harness.appUrl}/`,
         paintMarker: '.splash-page',
+        contentMarker: '.splash-page .splash-column',
         readyMarker: '.kit-page-top[data-route="/login"]',
       },
-      { key: 'blank', url: `${harness.blankUrl}/`, paintMarker: '.blank-page', readyMarker: '.blank-page' },
+      {
+        key: 'blank',
+        url: `${harness.blankUrl}/`,
+        paintMarker: '.blank-page',
+        contentMarker: '.blank-page',
+        readyMarker: '.blank-page',
+      },
     ];
     const runs: Record<StartupPage['key'], StartupRun[]> = { app: [], blank: [] };
     const total = harness.warmupRuns + harness.runs;
@@ -223,12 +288,32 @@ export const startupBenchmark: Benchmark = {
 
     const measures: Measure[] = [
       { label: 'first screen drawn (rAF)', unit: 'ms', app: app.markerFrame, baseline: blank.markerFrame },
+      {
+        label: 'first frame with visible content',
+        unit: 'ms',
+        app: app.contentFrame,
+        baseline: blank.contentFrame,
+      },
       { label: 'first-paint (splash)', unit: 'ms', app: app.firstPaint, baseline: blank.firstPaint },
       { label: 'first-contentful-paint', unit: 'ms', app: app.fcp, baseline: blank.fcp },
       { label: 'login screen / page shown', unit: 'ms', app: app.ready, baseline: blank.ready },
       { label: 'JavaScript files', unit: 'count', app: app.files, baseline: blank.files },
       { label: 'JavaScript, raw', unit: 'bytes', app: app.bytes, baseline: blank.bytes },
       { label: 'JavaScript, gzip -9', unit: 'bytes', app: app.gzipBytes, baseline: blank.gzipBytes },
+      {
+        label: 'wasm by 3 s after, gzip -9',
+        unit: 'bytes',
+        app: app.wasmGzipBytes,
+        baseline: blank.wasmGzipBytes,
+      },
+      {
+        label: 'JavaScript + wasm, gzip -9',
+        unit: 'bytes',
+        app: app.withWasmGzipBytes,
+        baseline: blank.withWasmGzipBytes,
+      },
+      { label: 'total blocking time (FCP on)', unit: 'ms', app: app.tbt, baseline: blank.tbt },
+      { label: 'longest main-thread task', unit: 'ms', app: app.longestTask, baseline: blank.longestTask },
     ];
 
     const details: string[] = [];
@@ -240,7 +325,16 @@ export const startupBenchmark: Benchmark = {
           `  ${kB(script.gzipBytes).padStart(9)}  ${kB(script.bytes).padStart(9)}  ${script.path}`,
         );
       }
+      details.push(
+        `WebAssembly loaded within ${AFTER_READY_MS / 1000} s of the login screen (gzip -9, raw):`,
+      );
+      for (const file of lastApp.wasm)
+        details.push(`  ${kB(file.gzipBytes).padStart(9)}  ${kB(file.bytes).padStart(9)}  ${file.path}`);
     }
+    details.push(
+      `Blocking time: each main-thread task's time over 50 ms, from first-contentful-paint to ${AFTER_READY_MS / 1000} s ` +
+        'after the login screen shows (tasks from the trace).',
+    );
     const lag = app.fcp.median - app.markerFrame.median;
     if (lag > 200) {
       details.push(
@@ -273,11 +367,14 @@ export const startupBenchmark: Benchmark = {
             `${ratio.toFixed(2)}x (app ${ms(app.markerFrame)}, blank ${ms(blank.markerFrame)}; ` +
             `first paint app ${ms(app.firstPaint)}, blank ${ms(blank.firstPaint)})`,
         },
-        {
-          label: `login-screen JavaScript under ${LOGIN_JS_GZIP_TARGET_BYTES / 1000} kB gzip`,
-          pass: app.gzipBytes.median < LOGIN_JS_GZIP_TARGET_BYTES,
-          actual: `${kB(app.gzipBytes.median)} in ${Math.round(app.files.median)} files (${app.gzipBytes.median} bytes)`,
-        },
+        targetUnder(
+          'login-screen JavaScript, gzip -9,',
+          app.gzipBytes.median,
+          LOGIN_JS_GZIP_TARGET_BYTES,
+          'bytes',
+          ` in ${Math.round(app.files.median)} files, ${kB(app.withWasmGzipBytes.median)} with the SQLite wasm`,
+        ),
+        targetUnder('login route: total blocking time', app.tbt.median, LOGIN_TBT_TARGET_MS, 'ms'),
       ],
     };
   },

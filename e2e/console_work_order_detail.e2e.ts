@@ -118,7 +118,7 @@ test.describe('console work-order detail', () => {
 
   test('the links: each map app gets its URL and the customer a tel: link', async ({ app }) => {
     await openDetail(app, STARTABLE);
-    const opened = () => app.evaluate(() => [...window.__e2e!.launcher.opened]);
+    const opened = () => app.evaluate(() => [...window.__e2e!.launcher!.opened]);
 
     for (const label of ['Google Maps', 'Waze', 'Apple Maps']) {
       await topPage(app).getByRole('button', { name: 'Navigate to machine' }).click();

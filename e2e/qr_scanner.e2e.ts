@@ -31,6 +31,14 @@ async function openDetail(page: Page, workOrderId: number): Promise<void> {
   await expect(page.locator('.kit-page-top .detail-hero-name')).toBeVisible({ timeout: 15_000 });
 }
 
+/** Signs in and opens the scanner from the Work Orders page, where a scan creates a work order. */
+async function openScanToCreate(page: Page): Promise<void> {
+  await openAppSignedIn(page);
+  await homeTab(page, 'Work Orders').click();
+  await page.getByRole('button', { name: 'Scan QR code' }).click();
+  await expectRoute(page, '/qr-scanner');
+}
+
 /** Holds a code up to the camera once the scanner has it open. */
 async function scan(page: Page, text: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__e2e!.scanner?.isOpen ?? false)).toBe(true);
@@ -70,7 +78,7 @@ test.describe('QR scanner', () => {
     await scan(app, uuidOf(2));
     await expectRoute(app, '/work-order-completion');
     await expect(app.getByRole('heading', { name: 'Complete Work Order' })).toBeVisible();
-    await expect(app.getByRole('combobox', { name: 'Work Order Status' })).toHaveValue('3');
+    await expect(app.getByRole('combobox', { name: 'Work Order Status' })).toHaveText('Completed');
     await app.getByRole('button', { name: 'No part used' }).click();
     const dialog = app.getByTestId('part-request-multi-select');
     await dialog.getByRole('checkbox', { name: /PR-143 - Fuser unit/ }).check();
@@ -112,10 +120,7 @@ test.describe('QR scanner', () => {
   test('PM by scan: warns of an inactive machine, refuses an unknown uuid, creates and opens the order', async ({
     app,
   }) => {
-    await openAppSignedIn(app);
-    await homeTab(app, 'Work Orders').click();
-    await app.getByRole('button', { name: 'Scan QR code' }).click();
-    await expectRoute(app, '/qr-scanner');
+    await openScanToCreate(app);
     await expect(app.getByRole('heading', { name: 'Scan Machine QR Code' })).toBeVisible();
     await scan(app, uuidOf(6));
     await expect(
@@ -143,11 +148,22 @@ test.describe('QR scanner', () => {
     await expectRoute(app, '/work-orders');
   });
 
+  test('a creation by scan whose reply names no id is told without a number and lands on the list', async ({
+    app,
+  }) => {
+    await openScanToCreate(app);
+    await backend.fail({ method: 'POST', path: '/api/mobile/work-orders', status: 201, body: { data: {} } });
+    await scan(app, uuidOf(3));
+    await expect(
+      app.getByText('Work order created successfully for machine Konica Minolta bizhub C300i'),
+    ).toBeVisible();
+    await expectRoute(app, '/work-orders');
+    await expect(app.getByText(/Work Order #/)).toHaveCount(0);
+    expect(await backend.requests({ method: 'GET', path: '/api/mobile/work-orders/0' })).toEqual([]);
+  });
+
   test('PM by scan: backing out creates nothing', async ({ app }) => {
-    await openAppSignedIn(app);
-    await homeTab(app, 'Work Orders').click();
-    await app.getByRole('button', { name: 'Scan QR code' }).click();
-    await expectRoute(app, '/qr-scanner');
+    await openScanToCreate(app);
     await expect.poll(() => app.evaluate(() => window.__e2e!.scanner?.isOpen ?? false)).toBe(true);
     await app.locator('.kit-page-top').getByRole('button', { name: 'Back' }).first().click();
     await expectRoute(app, '/home');

@@ -50,7 +50,7 @@ async function openDetail(page: Page, workOrderId: number): Promise<void> {
 }
 
 async function openedLinks(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...window.__e2e!.launcher.opened]);
+  return page.evaluate(() => [...window.__e2e!.launcher!.opened]);
 }
 
 const OUT_OF_OFFICE = 90;
@@ -244,6 +244,74 @@ test.describe('work-order detail', () => {
 
     await topPage(app).getByRole('button', { name: '012-345 6789' }).click();
     await expect(app.getByTestId('contact-sheet').getByRole('heading')).toHaveText('Contact 0123456789');
+  });
+
+  test.describe('a start the backend refuses with 422 names the reason its answer gives', () => {
+    for (const [refusal, body, text] of [
+      [
+        'field errors alone',
+        { errors: { status_id: ['The status id is invalid.'] } },
+        'Validation error. Please check your inputs.',
+      ],
+      [
+        'a message',
+        { message: 'The order is locked.', errors: { status_id: ['x'] } },
+        'The order is locked.',
+      ],
+    ] as const) {
+      test(refusal, async ({ app }) => {
+        await openAppSignedIn(app);
+        await openDetail(app, 1001);
+        await backend.fail({ method: 'POST', path: '/api/mobile/work-orders/1001', status: 422, body });
+        await fab(app).click();
+        await expectRoute(app, '/qr-scanner');
+        await app.evaluate(() => window.__e2e!.closeRoute(true));
+        await expect(app.getByTestId('snackbar').filter({ hasText: 'Failed to start' })).toContainText(
+          `Failed to start work order: ${text}`,
+          { timeout: 15_000 },
+        );
+      });
+    }
+  });
+
+  test('icons that fill with their colour draw in it, light and dark', async ({ app }) => {
+    /** The fill and the stroke of the first painted shape of each matching icon. */
+    const paints = (selector: string) =>
+      app.locator(selector).evaluateAll((icons) =>
+        icons.map((icon) => {
+          const shape = icon.querySelector('[fill="currentColor"]')!;
+          return { fill: getComputedStyle(shape).fill, stroke: getComputedStyle(icon).stroke };
+        }),
+      );
+    await openAppSignedIn(app);
+    for (const scheme of ['light', 'dark'] as const) {
+      await app.emulateMedia({ colorScheme: scheme });
+      await openDetail(app, 1001);
+      const statusColor = await topPage(app)
+        .locator('.detail-row', { hasText: 'Status' })
+        .locator('.detail-row-value')
+        .evaluate((value) => getComputedStyle(value).color);
+      expect(await paints('.kit-page-top .detail-row [data-icon="circle"]')).toEqual([
+        { fill: statusColor, stroke: statusColor },
+      ]);
+
+      await topPage(app).getByRole('button', { name: 'Navigate to machine' }).click();
+      const [map] = await paints('[data-testid="navigation-sheet"] [data-icon="map"]');
+      expect(map!.fill).toBe('rgb(52, 199, 89)');
+      expect(map!.stroke).toBe('rgb(52, 199, 89)');
+      await app.goBack();
+      await expect(app.getByTestId('navigation-sheet')).toHaveCount(0);
+
+      await topPage(app).getByRole('button', { name: 'History' }).click();
+      await expect(topPage(app).getByTestId('history-entry')).toHaveCount(3);
+      const comments = await paints('.kit-page-top [data-icon="commentFilled"]');
+      expect(comments.length).toBeGreaterThan(0);
+      for (const comment of comments)
+        expect(comment).toEqual({ fill: 'rgb(0, 122, 255)', stroke: 'rgb(0, 122, 255)' });
+      await app.evaluate(() => window.__e2e!.closeRoute());
+      await app.evaluate(() => window.__e2e!.closeRoute());
+      await expectRoute(app, '/home');
+    }
   });
 
   test('history lists each visit with its technician and times, and says so when there is none', async ({

@@ -1,6 +1,7 @@
 // Runs every check in order and ends with one line "N passed, N failed" read from the JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
 
 const results = 'test-results';
 rmSync(`${results}/vitest.json`, { force: true });
@@ -9,6 +10,16 @@ mkdirSync(results, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+
+// The browser is found (or installed) once, up front, so a missing one is said first and not after the unit
+// tests; the end-to-end run gets it through CHROME_PATH.
+console.log('\n=== browser for the end-to-end tests ===');
+try {
+  process.env.CHROME_PATH = findChromium();
+  console.log(process.env.CHROME_PATH);
+} catch (error) {
+  console.error(error.message);
+}
 
 function run(label, command, args) {
   console.log(`\n=== ${label} ===`);

@@ -1,7 +1,10 @@
 import type { Summary } from './stats';
 
-/** Byte counts are shown in kB of 1000 bytes, as `vite build` prints them. */
-export type Unit = 'ms' | 'bytes' | 'count';
+/**
+ * Byte counts are shown in kB of 1000 bytes, as `vite build` prints them; 'ms1' is milliseconds to one decimal
+ * (frame times), 'percent' a share from 0 to 1 shown as a percentage to two decimals.
+ */
+export type Unit = 'ms' | 'ms1' | 'bytes' | 'count' | 'percent';
 
 export interface Measure {
   readonly label: string;
@@ -33,11 +36,68 @@ export function formatValue(value: number, unit: Unit): string {
   switch (unit) {
     case 'ms':
       return `${Math.round(value)} ms`;
+    case 'ms1':
+      return `${value.toFixed(1)} ms`;
     case 'bytes':
       return `${(value / 1000).toFixed(1)} kB`;
     case 'count':
       return String(Math.round(value));
+    case 'percent':
+      return `${(value * 100).toFixed(2)} %`;
   }
+}
+
+/** The number `formatValue` prints, back in the unit's own scale, so a target is judged on what is shown. */
+function shown(value: number, unit: Unit): number {
+  switch (unit) {
+    case 'ms':
+    case 'count':
+      return Math.round(value);
+    case 'ms1':
+      return Number(value.toFixed(1));
+    case 'bytes':
+      return Number((value / 1000).toFixed(1)) * 1000;
+    case 'percent':
+      return Number((value * 100).toFixed(2)) / 100;
+  }
+}
+
+/** Passes when the printed value is below `limit`; `label` gets " under <limit>". */
+export function targetUnder(
+  label: string,
+  value: number,
+  limit: number,
+  unit: Unit,
+  note = '',
+): TargetOutcome {
+  return judged(`${label} under ${formatValue(limit, unit)}`, value, limit, unit, note, '<');
+}
+
+/** Passes when the printed value is at most `limit`; the label states the limit itself. */
+export function targetAtMost(
+  label: string,
+  value: number,
+  limit: number,
+  unit: Unit,
+  note = '',
+): TargetOutcome {
+  return judged(label, value, limit, unit, note, '<=');
+}
+
+function judged(
+  label: string,
+  value: number,
+  limit: number,
+  unit: Unit,
+  note: string,
+  comparison: '<' | '<=',
+): TargetOutcome {
+  const printed = shown(value, unit);
+  return {
+    label,
+    pass: comparison === '<' ? printed < limit : printed <= limit,
+    actual: `${formatValue(value, unit)}${note} (target ${comparison} ${formatValue(limit, unit)})`,
+  };
 }
 
 function cell(value: Summary | number | undefined, unit: Unit): string {
@@ -46,8 +106,8 @@ function cell(value: Summary | number | undefined, unit: Unit): string {
   const figure = formatValue(value.median, unit);
   if (value.min === value.max) return figure;
   // The spread says how far the median can be trusted; sizes normally have none.
-  const low = unit === 'bytes' ? (value.min / 1000).toFixed(1) : Math.round(value.min);
-  const high = unit === 'bytes' ? (value.max / 1000).toFixed(1) : Math.round(value.max);
+  const low = formatValue(value.min, unit).replace(/ (ms|kB|%)$/, '');
+  const high = formatValue(value.max, unit).replace(/ (ms|kB|%)$/, '');
   return `${figure} (${low}-${high})`;
 }
 

@@ -1,16 +1,15 @@
 // Screenshots of the dashboard charts at phone size, one per scenario and theme:
 //   npx vite scripts/chart_gallery --port 5198 &  node scripts/chart_gallery/shoot.mjs [outDir] [scenario...]
-import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../chromium.mjs';
 
 const outDir = process.argv[2] ?? 'test-results/chart_gallery';
 const scenarios = process.argv.slice(3);
 const base = process.env.GALLERY_URL ?? 'http://localhost:5198/';
 mkdirSync(outDir, { recursive: true });
 
-const executablePath =
-  process.env.CHROME_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const executablePath = findChromium();
 const browser = await chromium.launch({ executablePath });
 const context = await browser.newContext({
   viewport: { width: 390, height: 844 },

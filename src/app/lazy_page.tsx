@@ -37,7 +37,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return { preload, Component };
 }
 
-/** Holds the page's place (its background) while its code arrives. */
-export function LazyScreen({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<div className="lazy-page-fallback" />}>{children}</Suspense>;
+/**
+ * Holds the page's place while its code arrives: its background, or the page's own loading frame for a page that
+ * has one, so the screen shows its bar and placeholder at once instead of an empty moment.
+ */
+export function LazyScreen({ children, fallback }: { children: ReactNode; fallback?: ReactNode }) {
+  return <Suspense fallback={fallback ?? <div className="lazy-page-fallback" />}>{children}</Suspense>;
 }

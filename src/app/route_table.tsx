@@ -10,7 +10,9 @@ import { ManagerRoutes } from './manager/manager_routes';
 import { HomeLoadingPage } from './pages/home_loading/home_loading_page';
 import { LoginPage } from './pages/login/login_page';
 import { MachinePage } from './pages/machine/machine_page';
+import { CompletionFrame, CompletionLoading } from './pages/work_order_completion/completion_frame';
 import { AppRoutes } from './routes';
+import { SimpleLoadingSkeleton } from './widgets/simple_loading_skeleton';
 
 const appBinding = () => AppBinding.dependencies();
 
@@ -121,7 +123,7 @@ export function buildRouteTable(): RouteDefinition[] {
     {
       name: AppRoutes.workOrderDetail,
       page: (entry) => (
-        <LazyScreen>
+        <LazyScreen fallback={<SimpleLoadingSkeleton />}>
           <workOrderDetail.Component entry={entry} />
         </LazyScreen>
       ),
@@ -141,7 +143,13 @@ export function buildRouteTable(): RouteDefinition[] {
     {
       name: AppRoutes.workOrderCompletion,
       page: () => (
-        <LazyScreen>
+        <LazyScreen
+          fallback={
+            <CompletionFrame>
+              <CompletionLoading />
+            </CompletionFrame>
+          }
+        >
           <workOrderCompletion.Component />
         </LazyScreen>
       ),

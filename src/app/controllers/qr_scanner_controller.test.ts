@@ -97,7 +97,11 @@ describe('PM remark', () => {
   });
 });
 
-function setup(routeArguments: unknown, lookup: (uuid: string) => Promise<MachineResponse | null>) {
+function setup(
+  routeArguments: unknown,
+  lookup: (uuid: string) => Promise<MachineResponse | null>,
+  createdId = 10050,
+) {
   const camera = new FakeCameraScanner();
   const lifecycle = { subscribe: () => () => {} };
   const navigator = {
@@ -107,12 +111,13 @@ function setup(routeArguments: unknown, lookup: (uuid: string) => Promise<Machin
     toNamed: vi.fn(() => Promise.resolve(undefined)),
   };
   const notify = vi.fn();
-  const createWorkOrder = vi.fn(async () => new WorkOrderCreateResponse(10050));
+  const createWorkOrder = vi.fn(async () => new WorkOrderCreateResponse(createdId));
+  const refreshWorkOrders = vi.fn(async () => {});
   const controller = new QRScannerController({
     routeArguments,
     machineService: { getMachineByQr: vi.fn(lookup), createWorkOrder },
     cacheController: () => ({ getPMWorkOrderTypeId: () => 2, getInProgressStatusId: () => 2 }),
-    workOrderController: () => undefined,
+    workOrderController: () => ({ refreshWorkOrders }),
     navigator,
     notify,
     reporter: { captureException: vi.fn(async () => null) },
@@ -121,7 +126,7 @@ function setup(routeArguments: unknown, lookup: (uuid: string) => Promise<Machin
   });
   controller.onInit();
   controller.scannerController.attach({} as HTMLVideoElement);
-  return { controller, camera, navigator, notify, createWorkOrder };
+  return { controller, camera, navigator, notify, createWorkOrder, refreshWorkOrders };
 }
 
 const found = (fields: Partial<MachineRecordFields>) => new MachineResponse('success', machine(fields));
@@ -183,6 +188,26 @@ describe('QRScannerController', () => {
     );
     expect(navigator.offNamed).toHaveBeenCalledWith(AppRoutes.workOrders);
     expect(navigator.toNamed).toHaveBeenCalledWith(AppRoutes.workOrderDetail, { workOrderId: 10050 });
+    expect(camera.isOpen).toBe(false);
+  });
+
+  it('tells a creation whose reply names no usable id without a number, and opens no detail', async () => {
+    const { camera, navigator, notify, refreshWorkOrders } = setup(
+      undefined,
+      async () => found({ id: 2, customerId: 5, name: 'Ricoh', reference: 'MC-0002' }),
+      0,
+    );
+    await vi.waitFor(() => expect(camera.isOpen).toBe(true));
+    camera.emit(UUID_9);
+    await vi.waitFor(() => expect(navigator.offNamed).toHaveBeenCalledWith(AppRoutes.workOrders));
+    expect(notify).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Success',
+        message: 'Work order created successfully for machine Ricoh',
+      }),
+    );
+    expect(refreshWorkOrders).toHaveBeenCalled();
+    expect(navigator.toNamed).not.toHaveBeenCalled();
     expect(camera.isOpen).toBe(false);
   });
 

@@ -19,7 +19,7 @@ import { errorText } from '../utils/app_error';
 import { MachineQrParser } from '../utils/machine_qr_parser';
 import { CacheController } from './cache_controller';
 import { WorkOrderController } from './work_order_controller';
-import { NoticeColors } from './work_order_detail_controller';
+import { isUsableWorkOrderId, NoticeColors } from './work_order_detail_controller';
 
 export const ScannerModes = {
   create: 'create_work_order',
@@ -292,10 +292,16 @@ export class QRScannerController extends Controller {
       this._notify(notice('Error', ScannerMessages.createFailed, NoticeColors.red));
       return;
     }
+    // The backend did create the order even when its reply names no usable id: reporting a failure would invite
+    // a second order, and a detail of order 0 cannot load, so the success is told without a number and the list
+    // (which will show the order) is where the technician lands.
+    const hasId = isUsableWorkOrderId(created.id);
     this._notify(
       notice(
         'Success',
-        `Work Order #${created.id} created successfully for machine ${machine.name}`,
+        hasId
+          ? `Work Order #${created.id} created successfully for machine ${machine.name}`
+          : `Work order created successfully for machine ${machine.name}`,
         NoticeColors.green,
       ),
     );
@@ -304,7 +310,7 @@ export class QRScannerController extends Controller {
     this.restartAfterHandling = false;
     // The detail opens at once over the Work Orders screen, rather than when that screen is left.
     void this._navigator.offNamed(AppRoutes.workOrders);
-    void this._navigator.toNamed(AppRoutes.workOrderDetail, { workOrderId: created.id });
+    if (hasId) void this._navigator.toNamed(AppRoutes.workOrderDetail, { workOrderId: created.id });
   }
 
   _handleValidationScan(machine: Machine): void {

@@ -136,6 +136,17 @@ describe('WorkOrderDetailController.handleError', () => {
       json(422, { message: 'The status id field is required.' }),
       'The status id field is required.',
     ],
+    [
+      'a 422 with field errors and a message',
+      json(422, { message: 'The given data was invalid.', errors: { status_id: ['Pick a status.'] } }),
+      'The given data was invalid.',
+    ],
+    [
+      'a 422 with field errors alone',
+      json(422, { errors: { status_id: ['Pick a status.'] } }),
+      WorkOrderDetailMessages.validation,
+    ],
+    ['a 422 with an empty message', json(422, { message: '' }), WorkOrderDetailMessages.validation],
     ['a 422 whose body is a list', json(422, ['bad']), WorkOrderDetailMessages.validation],
     ['a 422 whose body is text', { status: 422, body: 'Unprocessable' }, WorkOrderDetailMessages.validation],
     ['a 422 without a body', { status: 422 }, WorkOrderDetailMessages.validation],
@@ -248,6 +259,32 @@ describe('WorkOrderDetailController actions', () => {
       id: null,
     });
     expect(transport.requests).toHaveLength(0);
+  });
+});
+
+describe('WorkOrderDetailController answers other than 200', () => {
+  it.each([
+    [202, 'Accepted'],
+    [204, 'No Content'],
+    [299, '299'],
+  ])('names a %i by the phrase of its status line', async (status, phrase) => {
+    const { controller, notices } = await loaded((request) =>
+      request.method === 'POST' ? { status } : detailAnswer(1001),
+    );
+    await controller.startWorkOrder();
+    expect(notices.at(-1)?.message).toBe(
+      `Failed to start work order: Exception: Failed to update work order: ${phrase}`,
+    );
+    await controller.completeWorkOrder('Done.', 1, 1, [], 4);
+    expect(notices.at(-1)?.message).toBe(
+      `Failed to complete work order: Exception: Failed to complete work order: ${phrase}`,
+    );
+    expect(await controller.updateWorkOrderStatus(3, 7, 4, 1)).toMatchObject({
+      message: `Failed to update work order: ${phrase}`,
+    });
+    expect(await controller.createFollowUpWorkOrder({ customer_id: '3' })).toMatchObject({
+      message: `Failed to create work order: ${phrase}`,
+    });
   });
 });
 

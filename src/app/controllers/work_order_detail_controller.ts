@@ -21,7 +21,8 @@ import { ApiService, type JsonBody } from '../services/api_service';
 import { BackendPaths } from '../services/backend_api';
 import { DatabaseHelper } from '../services/database_helper';
 import { SentryService } from '../services/sentry_service';
-import { AppError, errorText } from '../utils/app_error';
+import { errorText, requestFailureText } from '../utils/app_error';
+import { reasonPhrase } from '../utils/http_reason_phrase';
 import { CacheController } from './cache_controller';
 import { WorkOrderController } from './work_order_controller';
 
@@ -255,10 +256,13 @@ export class WorkOrderDetailController extends Controller {
     await this.fetchWorkOrderDetail();
   }
 
-  /** Never throws: every failure becomes a text, a 422 whose body says nothing readable the generic one. */
+  /**
+   * Never throws: every failure becomes a text. A 422 reads its body's "message" and nothing else of it (field
+   * errors are not shown); an empty message would clear the error state, so it reads as the generic text.
+   */
   handleError(failure: unknown): void {
-    if (failure instanceof HttpFailure && failure.status === 422) {
-      this.setErrorMessage(AppError.fromHttpException(failure).message || WorkOrderDetailMessages.validation);
+    if (failure instanceof HttpFailure) {
+      this.setErrorMessage(requestFailureText(failure) || WorkOrderDetailMessages.validation);
       return;
     }
     this.setErrorMessage(WorkOrderDetailMessages.connection);
@@ -360,7 +364,8 @@ export class WorkOrderDetailController extends Controller {
         status_id: statusId,
         time_in: timeIn,
       });
-      if (response.status !== 200) throw new ActionFailure(`Failed to update work order: ${response.status}`);
+      if (response.status !== 200)
+        throw new ActionFailure(`Failed to update work order: ${reasonPhrase(response.status)}`);
       await this.fetchWorkOrderDetail();
       this._refreshList();
       this._notify(notice('Success', 'Work order started successfully', NoticeColors.green));
@@ -416,7 +421,7 @@ export class WorkOrderDetailController extends Controller {
       );
       const response = await this._api.post(this._pathOf(detail), body);
       if (response.status !== 200)
-        throw new ActionFailure(`Failed to complete work order: ${response.status}`);
+        throw new ActionFailure(`Failed to complete work order: ${reasonPhrase(response.status)}`);
       this._refreshList();
       this._navigator.until((entry) => entry.name === AppRoutes.home);
       this._notify(notice('Success', 'Work order completed successfully', NoticeColors.green));
@@ -450,7 +455,8 @@ export class WorkOrderDetailController extends Controller {
         time_in: detail.timeIn,
         time_out: detail.timeOut,
       });
-      if (response.status !== 200) return result(false, `Failed to update work order: ${response.status}`);
+      if (response.status !== 200)
+        return result(false, `Failed to update work order: ${reasonPhrase(response.status)}`);
       this._refreshList();
       return result(true);
     } catch (error) {
@@ -471,7 +477,7 @@ export class WorkOrderDetailController extends Controller {
     try {
       const response = await this._api.post(BackendPaths.workOrders, body, { enableRetry: false });
       if (response.status !== 200 && response.status !== 201) {
-        return result(false, `Failed to create work order: ${response.status}`);
+        return result(false, `Failed to create work order: ${reasonPhrase(response.status)}`);
       }
       this._refreshList();
       return result(true, '', createdWorkOrderId(response.data));

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../platform/kit';
+import { touchTarget } from '../../platform/ui/touch_target';
 import { ConnectivityService } from '../services/connectivity_service';
 import { Icon } from './icons';
 import './offline_bar.css';
@@ -16,7 +17,11 @@ export const OfflineBar = observer(function OfflineBar() {
       <div className="offline-bar-content">
         <Icon name="wifiOff" size={16} color="#FFFFFF" />
         <span className="offline-bar-label">Offline Mode</span>
-        <button type="button" className="offline-bar-retry" onClick={() => void connectivity.refresh()}>
+        <button
+          type="button"
+          className={`offline-bar-retry ${touchTarget}`}
+          onClick={() => void connectivity.refresh()}
+        >
           Retry
         </button>
       </div>

@@ -21,14 +21,16 @@ export interface E2eSetup {
   notificationsEnabled?: boolean;
   /** Keeps the browser's own camera and decoder instead of the fake scanner. */
   realCamera?: boolean;
+  /** Keeps the browser's own launcher, so outbound links open real tabs and report what the browser answered. */
+  realLauncher?: boolean;
 }
 
 /** The fakes the end-to-end tests drive, on `window.__e2e`. */
 export interface E2eHooks {
   push: FakePushMessaging;
   notifications: FakeLocalNotifications;
-  /** Records the outbound links (calls, chat, maps) instead of leaving the app. */
-  launcher: FakeLauncher;
+  /** Records the outbound links (calls, chat, maps) instead of leaving the app; absent with the real launcher. */
+  launcher: FakeLauncher | null;
   /** The camera the scanner screen reads codes from; absent when the setup asked for the real one. */
   scanner: FakeCameraScanner | null;
   /** Opens a route by name, for screens that no other screen links to (the cached data). */
@@ -59,8 +61,8 @@ export function installE2eHooks(): E2eHooks {
   );
   const notifications = installLocalNotifications(new FakeLocalNotifications());
   notifications.enabled = setup.notificationsEnabled ?? true;
-  const launcher = new FakeLauncher();
-  installLauncher(launcher);
+  const launcher = setup.realLauncher ? null : new FakeLauncher();
+  if (launcher) installLauncher(launcher);
   const scanner = setup.realCamera ? null : installCameraScanner(new FakeCameraScanner());
   const hooks: E2eHooks = {
     push,

@@ -19,3 +19,4 @@ export {
   type SnackbarOptions,
 } from './overlays';
 export { type PutOptions, Registry, registry, type Type } from './registry';
+export { aboveSnackbar, useSnackbarFloor } from './snackbar_floor';

@@ -269,3 +269,38 @@ describe('a page pushed without a route', () => {
     ]);
   });
 });
+
+describe('bottom snackbars over a page with a bottom bar', () => {
+  function withHome() {
+    const s = setup();
+    void s.navigator.offAllNamed('/a');
+    const homeKey = s.navigator.current!.key;
+    s.overlays.setSnackbarFloor(homeKey, 57);
+    return { ...s, homeKey };
+  }
+
+  it('sit on the bar of the page on top only', () => {
+    const { navigator, overlays, homeKey } = withHome();
+    expect(overlays.snackbarFloor).toBe(57);
+    void navigator.toNamed('/b');
+    expect(overlays.snackbarFloor).toBe(0);
+    navigator.back();
+    expect(overlays.snackbarFloor).toBe(57);
+    overlays.setSnackbarFloor(homeKey, null);
+    expect(overlays.snackbarFloor).toBe(0);
+  });
+
+  it.each<[string, 'top' | 'bottom' | undefined, number, number]>([
+    ['a bottom one lifts by its height and margin', 'bottom', 60, 68],
+    ['one without a position is a bottom one', undefined, 60, 68],
+    ['a top one lifts nothing', 'top', 60, 0],
+    ['one not yet laid out lifts nothing', 'bottom', 0, 0],
+  ])('%s', (_, position, height, lift) => {
+    const { overlays } = withHome();
+    overlays.showSnackbar({ message: 'Saved', position });
+    overlays.setSnackbarHeight(height);
+    expect(overlays.snackbarLift).toBe(lift);
+    overlays.closeAllSnackbars();
+    expect(overlays.snackbarLift).toBe(0);
+  });
+});

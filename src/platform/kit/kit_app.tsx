@@ -1,8 +1,15 @@
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, useEffect, useRef } from 'react';
+import { type PointerEvent, useCallback, useEffect, useRef } from 'react';
 import { RouteContext } from './hooks';
 import { navigator as defaultNavigator, type Navigator } from './navigator';
-import { overlays as defaultOverlays, type OverlayItem, type Overlays } from './overlays';
+import {
+  overlays as defaultOverlays,
+  type OverlayItem,
+  type Overlays,
+  SNACKBAR_FLOOR_MARGIN,
+} from './overlays';
+import { followHeight } from './snackbar_floor';
 import './kit_app.css';
 
 interface KitAppProps {
@@ -22,8 +29,15 @@ export const KitApp = observer(function KitApp({
   className,
 }: KitAppProps) {
   const stack = navigator.stack;
+  const root = useRef<HTMLDivElement>(null);
+  // Floating buttons read the lift from the root, so they rise with a bottom snackbar instead of hiding under it.
+  // Written outside rendering: a snackbar coming and going must not render the pages again.
+  useEffect(
+    () => autorun(() => root.current?.style.setProperty('--kit-snackbar-lift', `${overlays.snackbarLift}px`)),
+    [overlays],
+  );
   return (
-    <div className={`kit-app ${className ?? ''}`}>
+    <div ref={root} className={`kit-app ${className ?? ''}`}>
       {stack.map((entry, index) => {
         const isTop = index === stack.length - 1;
         return (
@@ -79,7 +93,20 @@ function OverlayView({ item, overlays }: { item: OverlayItem; overlays: Overlays
 const SnackbarView = observer(function SnackbarView({ overlays }: { overlays: Overlays }) {
   const item = overlays.snackbar;
   const start = useRef<number | null>(null);
+  const measure = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element) return;
+      const stop = followHeight(element, (height) => overlays.setSnackbarHeight(height));
+      return () => {
+        stop();
+        overlays.setSnackbarHeight(0);
+      };
+    },
+    [overlays],
+  );
   if (!item) return null;
+  const position = item.position ?? 'bottom';
+  const floor = overlays.snackbarFloor;
   const onPointerDown = (event: PointerEvent) => {
     start.current = event.clientX;
   };
@@ -91,10 +118,16 @@ const SnackbarView = observer(function SnackbarView({ overlays }: { overlays: Ov
   return (
     <div
       key={item.id}
-      className={`kit-snackbar kit-snackbar-${item.position ?? 'bottom'}`}
+      ref={measure}
+      className={`kit-snackbar kit-snackbar-${position}`}
       role="status"
       data-testid={item.testId ?? 'snackbar'}
-      style={{ background: item.backgroundColor, color: item.textColor }}
+      style={{
+        background: item.backgroundColor,
+        color: item.textColor,
+        // Above the page's bottom bar, which already holds the gesture area's inset.
+        ...(position === 'bottom' && floor > 0 ? { bottom: floor + SNACKBAR_FLOOR_MARGIN } : {}),
+      }}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
     >

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { navigator as defaultNavigator, type Navigator } from './navigator';
 
@@ -41,10 +41,20 @@ export interface OverlayHandle<T> {
   result: Promise<T | undefined>;
 }
 
+/** The room a bottom snackbar keeps between itself and the bar it sits on, in px. */
+export const SNACKBAR_FLOOR_MARGIN = 8;
+
 /** Snackbars (queued, one on screen at a time), dialogs and bottom sheets; rendered by one host at the root. */
 export class Overlays {
   snackbar: SnackbarItem | null = null;
   overlays: OverlayItem[] = [];
+  /**
+   * Per route entry, the height of the bar its page keeps at the bottom (a tab bar). A bottom snackbar sits on the
+   * top route's bar instead of covering it, so the bar's buttons stay in reach while it shows.
+   */
+  snackbarFloors: Readonly<Record<string, number>> = {};
+  /** The laid-out height of the snackbar on screen, 0 while none is. */
+  snackbarHeight = 0;
   private _queue: SnackbarItem[] = [];
   private _nextId = 1;
   private _timer: ReturnType<typeof setTimeout> | null = null;
@@ -53,6 +63,12 @@ export class Overlays {
     makeObservable<Overlays, '_showNext' | '_remove'>(this, {
       snackbar: observableRef,
       overlays: observableShallow,
+      snackbarFloors: observableRef,
+      snackbarHeight: observableRef,
+      snackbarFloor: computed,
+      snackbarLift: computed,
+      setSnackbarFloor: action,
+      setSnackbarHeight: action,
       showSnackbar: action,
       dismissSnackbar: action,
       closeAllSnackbars: action,
@@ -71,6 +87,31 @@ export class Overlays {
 
   get isBottomSheetOpen(): boolean {
     return this.overlays.some((item) => item.kind === 'sheet');
+  }
+
+  /** The bottom bar of the page on top, in px; 0 when it has none. */
+  get snackbarFloor(): number {
+    const key = this._navigator.current?.key;
+    return key === undefined ? 0 : (this.snackbarFloors[key] ?? 0);
+  }
+
+  /**
+   * How far floating buttons above the bottom bar move up while a bottom snackbar shows: the room it takes, so a
+   * button keeps the same gap above the snackbar that it keeps above the bar.
+   */
+  get snackbarLift(): number {
+    if (!this.snackbar || this.snackbar.position === 'top' || this.snackbarHeight === 0) return 0;
+    return this.snackbarHeight + SNACKBAR_FLOOR_MARGIN;
+  }
+
+  /** A page's bottom bar, measured; null when it leaves. */
+  setSnackbarFloor(routeKey: string, height: number | null): void {
+    const { [routeKey]: _, ...others } = this.snackbarFloors;
+    this.snackbarFloors = height === null || height <= 0 ? others : { ...others, [routeKey]: height };
+  }
+
+  setSnackbarHeight(height: number): void {
+    this.snackbarHeight = Math.max(0, height);
   }
 
   showSnackbar(options: SnackbarOptions): number {

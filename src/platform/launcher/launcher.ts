@@ -40,6 +40,11 @@ export class WebLauncher implements Launcher {
       window.location.href = url;
       return true;
     }
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+    // With "noopener" the browser answers null whether or not the tab opened, so the tab is opened plainly and
+    // cut off from this page before its first navigation; null then only means a blocked popup.
+    const opened = window.open(url, '_blank');
+    if (opened === null) return false;
+    opened.opener = null;
+    return true;
   }
 }

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorHaptics } from '../device/capacitor_haptics';
@@ -26,6 +28,34 @@ import { type CapacitorPlugins, installCapacitorPlatform } from './capacitor_pla
 import { missingPlugin } from './fake_missing_plugin';
 import { installPlatform } from './platform_setup';
 
+const page = readFileSync(join(import.meta.dirname, '../../../index.html'), 'utf8');
+const bootScript = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+const bootMarkup = /<div id="root">[\s\S]*?<\/div><\/div>/.exec(page)?.[0] ?? '';
+
+/** Draws the page's first frame as the WebView does before any module has run: markup, then the boot script. */
+function firstFrameIsDark(): boolean {
+  document.body.innerHTML = bootMarkup;
+  new Function(bootScript)();
+  return document.querySelector('.boot-splash')?.classList.contains('is-dark') ?? false;
+}
+
+/** Preferences in memory, as on a device: nothing the WebView's localStorage can see. */
+class MemoryPreferences {
+  readonly values = new Map<string, string>();
+  async keys() {
+    return { keys: [...this.values.keys()] };
+  }
+  async get({ key }: { key: string }) {
+    return { value: this.values.get(key) ?? null };
+  }
+  async set({ key, value }: { key: string; value: string }) {
+    this.values.set(key, value);
+  }
+  async remove({ key }: { key: string }) {
+    this.values.delete(key);
+  }
+}
+
 /** Every plugin as the bridge hands it out when the native build lacks it. */
 function missingPlugins(): CapacitorPlugins {
   const missing = missingPlugin;
@@ -42,6 +72,11 @@ function missingPlugins(): CapacitorPlugins {
     statusBar: missing('StatusBar'),
     barcodeScanner: missing('BarcodeScanner'),
   };
+}
+
+/** The store's plugins as on a device, the others missing. */
+function androidPlugins(preferences: MemoryPreferences): CapacitorPlugins {
+  return { ...missingPlugins(), preferences, secureStorage: new FakeSecureStorage() };
 }
 
 beforeEach(() => localStorage.clear());
@@ -117,5 +152,69 @@ describe('installCapacitorPlatform', () => {
     await expect(
       (await cameraScanner()).open(document.createElement('video'), () => {}),
     ).rejects.toBeInstanceOf(CameraUnavailableError);
+  });
+});
+
+describe('the first frame inside the Android app', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('is the checked markup and script', () => {
+    expect(bootScript).toContain('localStorage');
+    expect(bootMarkup).toContain('boot-splash');
+  });
+
+  it.each([
+    ['dark', true, true],
+    ['light', false, false],
+  ])('follows a %s choice written in this run at the next start', async (_, isDarkMode, dark) => {
+    const preferences = new MemoryPreferences();
+    const store = installCapacitorPlatform(androidPlugins(preferences));
+    await store.init();
+    store.write('use_system_theme', false);
+    store.write('is_dark_mode', isDarkMode);
+    await store.flush();
+    expect(preferences.values.get('is_dark_mode')).toBe(String(isDarkMode));
+    expect(firstFrameIsDark()).toBe(dark);
+  });
+
+  it.each([
+    ['a dark choice stored before the copy existed', { is_dark_mode: 'true' }, {}, true],
+    ['a light choice over a stale dark copy', { is_dark_mode: 'false' }, { is_dark_mode: 'true' }, false],
+    ['no choice over a stale dark copy', {}, { is_dark_mode: 'true' }, false],
+  ])('takes %s from Preferences once the store has started', async (_, stored, copied, dark) => {
+    const preferences = new MemoryPreferences();
+    for (const [key, value] of Object.entries(stored)) preferences.values.set(key, value);
+    for (const [key, value] of Object.entries(copied)) localStorage.setItem(`kv:${key}`, value);
+    await installCapacitorPlatform(androidPlugins(preferences)).init();
+    expect(firstFrameIsDark()).toBe(dark);
+  });
+
+  it('keeps the token out of the copy', async () => {
+    const store = installCapacitorPlatform(androidPlugins(new MemoryPreferences()));
+    await store.init();
+    store.write('auth_token', 'secret-token');
+    store.write('is_dark_mode', true);
+    await store.flush();
+    expect(JSON.stringify({ ...localStorage })).not.toContain('secret-token');
+  });
+
+  it('still stores the choice when the copy cannot be written', async () => {
+    const preferences = new MemoryPreferences();
+    const store = installCapacitorPlatform(androidPlugins(preferences));
+    await store.init();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const original = Storage.prototype.setItem;
+    Storage.prototype.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    try {
+      await expect(store.write('is_dark_mode', true)).resolves.toBeUndefined();
+    } finally {
+      Storage.prototype.setItem = original;
+    }
+    expect(preferences.values.get('is_dark_mode')).toBe('true');
+    expect(warn).toHaveBeenCalledWith('First-frame copy not written', 'QuotaExceededError');
   });
 });

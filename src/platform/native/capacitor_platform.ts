@@ -28,6 +28,8 @@ import { installCameraScanner } from '../scanner/camera_scanner';
 import { CapacitorCameraScanner } from '../scanner/capacitor_camera_scanner';
 import { installStorage, KeyValueStore } from '../storage';
 import { CapacitorKeyValueBackend } from '../storage/capacitor_key_value_backend';
+import { MirroredKeyValueBackend } from '../storage/mirrored_key_value_backend';
+import { WebKeyValueBackend } from '../storage/web_key_value_backend';
 
 /** The plugins each native layer is built on; tests hand in fakes of their JavaScript interfaces. */
 export interface CapacitorPlugins {
@@ -58,13 +60,22 @@ const capacitorPlugins: CapacitorPlugins = {
   barcodeScanner: BarcodeScanner,
 };
 
+/** The keys index.html's boot script reads to draw the splash's first frame (the theme choice). */
+export const FIRST_FRAME_KEYS: ReadonlySet<string> = new Set(['use_system_theme', 'is_dark_mode']);
+
 /**
  * Puts the native implementation of every layer in place of its web default. Building them calls no plugin: a
  * plugin that fails does so at its first use, where each layer (and start-up) copes with it.
  */
 export function installCapacitorPlatform(plugins: CapacitorPlugins = capacitorPlugins): KeyValueStore {
   const store = installStorage(
-    new KeyValueStore(new CapacitorKeyValueBackend(plugins.preferences, plugins.secureStorage)),
+    new KeyValueStore(
+      new MirroredKeyValueBackend(
+        new CapacitorKeyValueBackend(plugins.preferences, plugins.secureStorage),
+        new WebKeyValueBackend(),
+        FIRST_FRAME_KEYS,
+      ),
+    ),
   );
   installPushMessaging(new CapacitorPushMessaging(plugins.pushNotifications));
   installLocalNotifications(new CapacitorLocalNotifications(plugins.localNotifications));

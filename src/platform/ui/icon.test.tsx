@@ -27,4 +27,17 @@ describe('Icon', () => {
     if (variant === 'solid') expect(svg).not.toHaveAttribute('stroke');
     expect(svg.querySelector('circle')).not.toBeNull();
   });
+
+  it('gives its colour to artwork painted in currentColor, and leaves it to the text without one', () => {
+    const filled = <circle cx="12" cy="12" r="4" fill="currentColor" />;
+    const { container } = render(
+      <>
+        <Icon artwork={filled} color="#FF9500" />
+        <Icon artwork={filled} />
+      </>,
+    );
+    const [coloured, plain] = container.querySelectorAll('svg');
+    expect(coloured).toHaveAttribute('color', '#FF9500');
+    expect(plain).not.toHaveAttribute('color');
+  });
 });

@@ -43,6 +43,8 @@ export function Icon({
       width={size}
       height={size}
       viewBox="0 0 24 24"
+      // Artwork that fills or strokes with `currentColor` follows the icon's colour, not the text around it.
+      color={color}
       {...painting}
       {...accessibility}
       focusable="false"

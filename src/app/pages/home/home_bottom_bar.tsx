@@ -1,4 +1,5 @@
 import { haptics } from '../../../platform/device';
+import { useSnackbarFloor } from '../../../platform/kit';
 import { DevicePerformanceConfig } from '../../utils/device_performance_config';
 import { useDeviceCategory } from '../../widgets/media_query';
 import { HomeIcon, type HomeIconName } from './home_icons';
@@ -21,8 +22,13 @@ interface HomeBottomBarProps {
 export function HomeBottomBar({ selectedIndex, onSelect }: HomeBottomBarProps) {
   const category = useDeviceCategory();
   const isBlurred = DevicePerformanceConfig.instance.shouldEnableBackdropBlur(category);
+  const snackbarFloor = useSnackbarFloor();
   return (
-    <nav className={`home-bottom-bar${isBlurred ? ' is-blurred' : ''}`} aria-label="Home tabs">
+    <nav
+      ref={snackbarFloor}
+      className={`home-bottom-bar${isBlurred ? ' is-blurred' : ''}`}
+      aria-label="Home tabs"
+    >
       {ITEMS.map((item) => {
         const isSelected = item.tab === selectedIndex;
         return (

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useFind } from '../../../platform/kit';
+import { aboveSnackbar, useFind } from '../../../platform/kit';
 import { AccountController } from '../../controllers/account_controller';
 import { CacheController } from '../../controllers/cache_controller';
 import { ProfileController } from '../../controllers/profile_controller';
@@ -50,7 +50,7 @@ export const HomePage = observer(function HomePage() {
       {state.selectedIndex === HomeTabs.part ? (
         <button
           type="button"
-          className="home-page-fab"
+          className={`home-page-fab ${aboveSnackbar}`}
           aria-label="Add part request"
           data-hero-tag="part_tab_add_fab"
           onClick={() => void state.openAddPartRequestPage()}

@@ -34,6 +34,7 @@ export const QRScannerPage = observer(function QRScannerPage({ controller: given
         <div className="qr-scanner__layout">
           <div className="qr-scanner__camera">
             <CameraView controller={controller.scannerController} unavailable={<CameraUnavailable />} />
+            <div className="qr-scanner__frame" aria-hidden="true" />
           </div>
           <div className="qr-scanner__panel">
             <WorkOrderIcon name="qrScanner" size={32} color="#FFFFFF" />
@@ -47,7 +48,6 @@ export const QRScannerPage = observer(function QRScannerPage({ controller: given
             <span className="qr-scanner__spinner" />
           </div>
         )}
-        <div className="qr-scanner__frame" aria-hidden="true" />
       </div>
     </div>
   );

@@ -9,9 +9,10 @@ import { ApiService } from '../../services/api_service';
 import { DatabaseHelper } from '../../services/database_helper';
 import { PartRequestService } from '../../services/part_request_service';
 import { SentryService } from '../../services/sentry_service';
-import { CommonAppBar } from '../../widgets/common_app_bar';
 import { Icon, type IconName } from '../../widgets/icons';
+import { CompletionFrame, CompletionLoading } from './completion_frame';
 import { PartRequestMultiSelect } from './part_request_multi_select';
+import { StatusDropDown } from './status_drop_down';
 import { WorkOrderCompletionState } from './work_order_completion_state';
 import './work_order_completion_page.css';
 
@@ -88,7 +89,6 @@ const OutlinedField = observer(function OutlinedField({
 });
 
 const CompletionForm = observer(function CompletionForm({ state }: { state: WorkOrderCompletionState }) {
-  const selectedStatus = state.selectedStatus;
   return (
     <form
       className="completion-form"
@@ -100,28 +100,13 @@ const CompletionForm = observer(function CompletionForm({ state }: { state: Work
     >
       <SectionTitle>Work Order Status</SectionTitle>
       <div className="completion-card completion-status">
-        <span
-          className="completion-status-dot"
-          style={{ background: selectedStatus ? state.statusColor(selectedStatus.id) : 'transparent' }}
+        <StatusDropDown
+          label="Work Order Status"
+          statuses={state.statuses}
+          selected={state.selectedStatus}
+          colorOf={(id) => state.statusColor(id)}
+          onSelect={(id) => state.selectStatus(id)}
         />
-        <select
-          aria-label="Work Order Status"
-          className="completion-select"
-          value={selectedStatus ? String(selectedStatus.id) : ''}
-          onChange={(event) => state.selectStatus(Number(event.target.value))}
-        >
-          {!selectedStatus && (
-            <option value="" disabled>
-              Select Status
-            </option>
-          )}
-          {state.statuses.map((status) => (
-            <option key={status.id} value={String(status.id)}>
-              {status.name}
-            </option>
-          ))}
-        </select>
-        <Icon name="arrowDropDown" size={20} />
       </div>
 
       <SectionTitle>Part Used</SectionTitle>
@@ -198,17 +183,8 @@ export const WorkOrderCompletionPage = observer(function WorkOrderCompletionPage
     return () => state.dispose();
   }, [state]);
   return (
-    <div className="completion-page">
-      <CommonAppBar title="Complete Work Order" />
-      <div className="completion-body">
-        {!state || state.isLoadingStatuses ? (
-          <div className="completion-loading">
-            <CircularProgressIndicator size={50} />
-          </div>
-        ) : (
-          <CompletionForm state={state} />
-        )}
-      </div>
-    </div>
+    <CompletionFrame>
+      {!state || state.isLoadingStatuses ? <CompletionLoading /> : <CompletionForm state={state} />}
+    </CompletionFrame>
   );
 });

@@ -1,87 +1,53 @@
-import { parseIsoDateTime } from '../../../platform/dates/backend_timestamp';
+import {
+  type BackendTimestamp,
+  parseBackendTimestamp,
+  shownTimestampFields,
+} from '../../../platform/dates/backend_timestamp';
 import type { WorkOrderDetail } from '../../models/work_order_detail';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
-interface WallClock {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-}
-
-const HAS_ZONE = /[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s?(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
-
 /**
- * The fields of a backend date text. `zoneToUtc` moves a text that names a zone to UTC; otherwise the clock
- * time is the one written. Null for a text that does not parse.
+ * The fields a date text shows: one without a zone as written, one with a zone or an offset in UTC, never in the
+ * device's zone. Null for a text that does not parse.
  */
-function wallClockOf(text: string, zoneToUtc: boolean): WallClock | null {
-  const trimmed = text.trim();
-  const parsed = parseIsoDateTime(trimmed);
-  if (!parsed) return null;
-  if (HAS_ZONE.test(trimmed)) {
-    if (zoneToUtc) {
-      return {
-        year: parsed.getUTCFullYear(),
-        month: parsed.getUTCMonth(),
-        day: parsed.getUTCDate(),
-        hour: parsed.getUTCHours(),
-        minute: parsed.getUTCMinutes(),
-      };
-    }
-    const written = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/.exec(trimmed);
-    if (!written) return null;
-    return {
-      year: Number(written[1]),
-      month: Number(written[2]) - 1,
-      day: Number(written[3]),
-      hour: Number(written[4]),
-      minute: Number(written[5]),
-    };
-  }
-  return {
-    year: parsed.getFullYear(),
-    month: parsed.getMonth(),
-    day: parsed.getDate(),
-    hour: parsed.getHours(),
-    minute: parsed.getMinutes(),
-  };
+function wallClockOf(text: string): BackendTimestamp | null {
+  const stamp = parseBackendTimestamp(text.trim());
+  return stamp === null ? null : shownTimestampFields(stamp);
 }
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-function clock12(clock: WallClock): string {
+function clock12(clock: BackendTimestamp): string {
   const hour = clock.hour % 12 === 0 ? 12 : clock.hour % 12;
   return `${two(hour)}:${two(clock.minute)} ${clock.hour < 12 ? 'AM' : 'PM'}`;
 }
 
-function monthDayYear(clock: WallClock): string {
-  return `${MONTHS[clock.month]} ${clock.day}, ${clock.year}`;
+function monthDayYear(clock: BackendTimestamp): string {
+  return `${MONTHS[clock.month - 1]} ${clock.day}, ${clock.year}`;
 }
 
 /** "MMM d, yyyy • hh:mm a"; a text that does not parse is shown as received. */
 export function formatDateTime(text: string): string {
-  const clock = wallClockOf(text, true);
+  const clock = wallClockOf(text);
   return clock ? `${monthDayYear(clock)} • ${clock12(clock)}` : text;
 }
 
 /** "MMM d, yyyy"; a text that does not parse is shown as received. */
 export function formatDate(text: string): string {
-  const clock = wallClockOf(text, true);
+  const clock = wallClockOf(text);
   return clock ? monthDayYear(clock) : text;
 }
 
 /** The history circle's "MMM" over "dd"; "--/--" for a text that does not parse. */
 export function formatShortDate(text: string): string {
-  const clock = wallClockOf(text, false);
-  return clock ? `${MONTHS[clock.month]}\n${two(clock.day)}` : '--/--';
+  const clock = wallClockOf(text);
+  return clock ? `${MONTHS[clock.month - 1]}\n${two(clock.day)}` : '--/--';
 }
 
-/** The history's "MMM d, yyyy - hh:mm a", as written; a text that does not parse is shown unchanged. */
+/** The history's "MMM d, yyyy - hh:mm a"; a text that does not parse is shown unchanged. */
 export function formatHistoryDate(text: string): string {
-  const clock = wallClockOf(text, false);
+  const clock = wallClockOf(text);
   return clock ? `${monthDayYear(clock)} - ${clock12(clock)}` : text;
 }
 

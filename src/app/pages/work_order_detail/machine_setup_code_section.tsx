@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { textScaleFactor } from '../../../platform/device/text_scale';
+import { revealElement } from '../../../platform/ui/reveal';
 import { useElementWidth } from '../../widgets/dashboard/use_element_width';
 import { DetailIcon } from './detail_icons';
 import { type MachineSetupCodeSectionDeps, MachineSetupCodeSectionState } from './machine_setup_code_state';
@@ -25,6 +27,12 @@ export const MachineSetupCodeSection = observer(function MachineSetupCodeSection
     state.start();
     return () => state.dispose();
   }, [state]);
+  const box = useRef<HTMLDivElement>(null);
+  const issuedCount = state.issuedCount;
+  useEffect(() => {
+    // A code just issued lands under the machine row, often below the fold.
+    if (issuedCount > 0) revealElement(box.current);
+  }, [issuedCount]);
   const code = state.activeCode;
   const issueButton = (
     <button
@@ -46,7 +54,7 @@ export const MachineSetupCodeSection = observer(function MachineSetupCodeSection
         <div className="setup-code-progress" role="progressbar" aria-label="Loading setup codes" />
       )}
       {code && (
-        <div className="setup-code-box" data-testid="setup-code-box">
+        <div ref={box} className="setup-code-box" data-testid="setup-code-box">
           <div className="setup-code-label-row">
             <span className="setup-code-label">Issued Code</span>
             {state.isActive ? (
@@ -88,21 +96,22 @@ export interface MachineSetupCodeHeaderProps {
   addButton: ReactNode;
   setupCodeButton: ReactNode;
   trailing?: ReactNode;
-  /** The factor the user's text size setting scales text by. */
+  /** The factor the user's text size setting scales text by; the device's own when not given. */
   textScale?: number;
 }
 
-/** One row when there is room for it (360 at the normal text size), else the title over wrapped buttons. */
+/** One row when there is room for it (360 at the normal text size, more for larger text), else the title over wrapped buttons. */
 export function MachineSetupCodeHeader({
   title,
   addButton,
   setupCodeButton,
   trailing,
-  textScale = 1,
+  textScale,
 }: MachineSetupCodeHeaderProps) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
-  const wide = width !== null && width >= 360 * textScale;
+  // Larger text needs more room for the row, so the wrap threshold grows with the scale.
+  const wide = width !== null && width >= 360 * (textScale ?? textScaleFactor());
   const buttonLimit = width === null ? undefined : Math.min(width, Math.max(0, width - 44));
   return (
     <div

@@ -86,7 +86,9 @@ describe('setup code section', () => {
     const { state } = setup({ load: async () => MachineSetupCodes.fromJson({ codes: [] }), issue });
     state.start();
     await vi.waitFor(() => expect(state.canIssue).toBe(true));
+    expect(state.issuedCount).toBe(0);
     await state.issue();
+    expect(state.issuedCount).toBe(1);
     expect(state.activeCode?.code).toBe('424242');
     expect(state.countdown).toBe('00:00:02');
     expect(state.canIssue).toBe(false);

@@ -36,6 +36,8 @@ export class MachineSetupCodeSectionState {
   hasLoaded = false;
   error: string | null = null;
   now: Date;
+  /** Counts the codes this section issued (or found issued when asked to), so the view can bring each into view. */
+  issuedCount = 0;
 
   private _service: Pick<MachineSetupCodeService, 'load' | 'issue'> | null = null;
   private readonly _serviceFactory: () => Pick<MachineSetupCodeService, 'load' | 'issue'>;
@@ -62,6 +64,7 @@ export class MachineSetupCodeSectionState {
       hasLoaded: observable,
       error: observable,
       now: observableRef,
+      issuedCount: observable,
       isActive: computed,
       countdown: computed,
       canIssue: computed,
@@ -143,7 +146,7 @@ export class MachineSetupCodeSectionState {
       if (!code) code = (await service.issue(this.machineId)).issuedCode(this.machineId);
       if (!this._isCurrent(generation)) return;
       this._tickNow();
-      this._set({ activeCode: code });
+      this._set({ activeCode: code, issuedCount: this.issuedCount + 1 });
       this._startTimer();
     } catch (error) {
       if (this._isCurrent(generation))

@@ -73,6 +73,8 @@ describe('the pending order flow', () => {
       expect.objectContaining({
         title: 'Success',
         message: 'Work order updated and new work order created successfully',
+        position: 'top',
+        durationMs: 3000,
       }),
     ]);
   });
@@ -114,6 +116,8 @@ describe('the pending order flow', () => {
       title: 'Error',
       message:
         'Work order #1003 was closed, but the follow-up work order was not created: Connection error. Please try again.',
+      position: 'top',
+      durationMs: 4000,
     });
     expect(controller.updateToNewWorkOrder).not.toHaveBeenCalled();
     expect(controller.fetchWorkOrderDetail).toHaveBeenCalled();
@@ -126,9 +130,12 @@ describe('the pending order flow', () => {
     });
     await actions.showCreateWorkOrderDialog(2, 1);
     expect(controller.createFollowUpWorkOrder).not.toHaveBeenCalled();
-    expect(notices[0]?.message).toBe(
-      'Exception: Failed to update current work order: The status id field is required.',
-    );
+    expect(notices[0]).toMatchObject({
+      title: 'Error',
+      message: 'Exception: Failed to update current work order: The status id field is required.',
+      position: 'top',
+      durationMs: 4000,
+    });
   });
 
   it('never opens order 0 when the answer named no id', async () => {

@@ -52,6 +52,14 @@ function whiteOn(
   return { title, message, backgroundColor, textColor: '#FFFFFF', position } satisfies SnackbarOptions;
 }
 
+/** The loading wrapper's outcomes: a success stays 3 s, a failure 4 s, both at the top. */
+function loadingOutcome(title: 'Success' | 'Error', message: string): SnackbarOptions {
+  return {
+    ...whiteOn(title, message, title === 'Success' ? NoticeColors.green : NoticeColors.red, 'top'),
+    durationMs: title === 'Success' ? 3000 : 4000,
+  };
+}
+
 const isBlank = (text: string | null) => text === null || text.trim() === '';
 
 /**
@@ -185,9 +193,7 @@ export class WorkOrderDetailActions {
       return;
     }
     if (!current) {
-      this._notify(
-        whiteOn('Error', `Exception: ${WorkOrderDetailMessages.detailMissing}`, NoticeColors.red, 'top'),
-      );
+      this._notify(loadingOutcome('Error', `Exception: ${WorkOrderDetailMessages.detailMissing}`));
       return;
     }
     let followUpTypeId = statuses?.getFollowUpWorkOrderTypeId() ?? current.workOrderType.id;
@@ -220,33 +226,24 @@ export class WorkOrderDetailActions {
         open_remarks: `follow up id : ${current.id} \n previous remark : ${current.openRemarks}`,
       });
       if (!created.success) {
-        outcome = whiteOn(
+        outcome = loadingOutcome(
           'Error',
           `Work order #${current.id} was closed, but the follow-up work order was not created: ${created.message}`,
-          NoticeColors.red,
-          'top',
         );
         next = () => controller.fetchWorkOrderDetail();
       } else if (created.id !== null && created.id >= 1) {
         const newId = created.id;
-        outcome = whiteOn(
-          'Success',
-          'Work order updated and new work order created successfully',
-          NoticeColors.green,
-          'top',
-        );
+        outcome = loadingOutcome('Success', 'Work order updated and new work order created successfully');
         next = () => controller.updateToNewWorkOrder(newId);
       } else {
-        outcome = whiteOn(
+        outcome = loadingOutcome(
           'Success',
           `Work order #${current.id} was closed and the follow-up work order was created, but without a number. Find it in your work-order list.`,
-          NoticeColors.green,
-          'top',
         );
         next = () => controller.fetchWorkOrderDetail();
       }
     } catch (error) {
-      outcome = whiteOn('Error', errorText(error), NoticeColors.red, 'top');
+      outcome = loadingOutcome('Error', errorText(error));
     }
     try {
       if (next) await next();

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, Fragment, type ReactNode, useMemo, useState } from 'react';
 import { haptics } from '../../../platform/device';
-import { overlays, type RouteEntry, registry } from '../../../platform/kit';
+import { aboveSnackbar, overlays, type RouteEntry, registry } from '../../../platform/kit';
 import { withOpacity } from '../../../platform/ui/color';
 import { WorkOrderDetailBinding } from '../../bindings/work_order_detail_binding';
 import { CacheController } from '../../controllers/cache_controller';
@@ -28,6 +28,7 @@ import {
   levelBadge,
   tagColor,
 } from './detail_values';
+import { DraggableSheet } from './draggable_sheet';
 import { WorkOrderDetailActions } from './work_order_detail_actions';
 import './work_order_detail_page.css';
 import { MachineSetupCodeHeader, MachineSetupCodeSection } from './machine_setup_code_section';
@@ -136,8 +137,13 @@ function showOrderInformation(controller: WorkOrderDetailController, detail: Wor
   rows.push(['Time In', formatDateTime(detail.timeIn)], ['Time Out', formatDateTime(detail.timeOut)]);
   overlays.showBottomSheet<void>(
     () => (
-      <div className="detail-sheet detail-sheet--tall" data-testid="order-information-sheet">
-        <div className="detail-sheet-handle" />
+      <DraggableSheet
+        initialSize={0.7}
+        minSize={0.5}
+        maxSize={0.9}
+        label="Order Information sheet height"
+        testId="order-information-sheet"
+      >
         <h2 className="detail-sheet-title">Order Information</h2>
         <div className="detail-info-card">
           {rows.map(([label, value]) => (
@@ -147,7 +153,7 @@ function showOrderInformation(controller: WorkOrderDetailController, detail: Wor
             </div>
           ))}
         </div>
-      </div>
+      </DraggableSheet>
     ),
     { label: 'Order Information' },
   );
@@ -536,10 +542,7 @@ const DetailContent = observer(function DetailContent({ controller, actions, det
               </Section>
             ) : null}
             {detail.closeRemarks !== '' ? (
-              <Section
-                title="Close Remarks"
-                trailing={<DetailIcon name="checkCircle" size={20} color={GREEN} />}
-              >
+              <Section title="Close Remarks" icon={<DetailIcon name="checkCircle" size={20} color={GREEN} />}>
                 <div className="detail-remark-box">
                   <ClickableText text={detail.closeRemarks} onPhone={openContact} />
                 </div>
@@ -580,7 +583,7 @@ const DetailFab = observer(function DetailFab({ controller, actions, detail, cac
   return (
     <button
       type="button"
-      className="detail-fab"
+      className={`detail-fab ${aboveSnackbar}`}
       data-hero-tag="work_order_detail_action_v2"
       onClick={() => {
         haptics().mediumImpact();

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { touchTarget } from '../../../platform/ui/touch_target';
 import { WORK_ORDER_FILTER_CHIPS, type WorkOrderFilterTarget } from './work_order_tabs';
 import './work_order_filter_chips.css';
 
@@ -17,7 +18,7 @@ export const WorkOrderFilterChips = observer(function WorkOrderFilterChips({
           <button
             key={chip.label}
             type="button"
-            className={`work-order-filter-chip${isSelected ? ' is-selected' : ''}`}
+            className={`work-order-filter-chip ${touchTarget}${isSelected ? ' is-selected' : ''}`}
             aria-pressed={isSelected}
             onClick={() => chip.onTap(controller)}
           >

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useFind } from '../../../platform/kit';
+import { aboveSnackbar, useFind } from '../../../platform/kit';
 import { WorkOrderController } from '../../controllers/work_order_controller';
 import { AppleButton } from '../../widgets/apple_button';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -32,7 +32,7 @@ export const WorkOrderPage = observer(function WorkOrderPage() {
       <WorkOrderPageBody />
       <button
         type="button"
-        className="work-order-page-fab"
+        className={`work-order-page-fab ${aboveSnackbar}`}
         aria-label="Scan QR code"
         data-hero-tag="work_order_add"
         onClick={() => void actions.openQrScanner()}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { touchTarget } from '../../../platform/ui/touch_target';
 import type { OptimizedPaginatedWorkOrderController } from '../../controllers/optimized_paginated_work_order_controller';
 import { Icon } from '../../widgets/icons';
 import { WorkOrderIcon } from './work_order_icons';
@@ -33,7 +34,7 @@ export const WorkOrderSearchField = observer(function WorkOrderSearchField({
       {controller.searchQuery !== '' ? (
         <button
           type="button"
-          className="work-order-search-field-clear"
+          className={`work-order-search-field-clear ${touchTarget}`}
           aria-label="Clear search"
           onClick={() => controller.updateSearchQuery('')}
         >

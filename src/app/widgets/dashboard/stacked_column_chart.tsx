@@ -12,6 +12,7 @@ import { elementSizeObserver, haptics } from '../../../platform/device';
 import { Curves } from '../../../platform/ui/animation_controller';
 import { type Clock, systemClock } from '../../../platform/ui/clock';
 import { withOpacity } from '../../../platform/ui/color';
+import { touchTarget } from '../../../platform/ui/touch_target';
 import { useAnimationValue } from '../use_animation_controller';
 import { clamp01, intervalProgress, useEntranceController } from './chart_animation';
 import { DashboardIcon } from './dashboard_icons';
@@ -288,7 +289,7 @@ function ChartArea({
       )}
       <button
         type="button"
-        className="stacked-column-chart-page-button is-previous"
+        className={`stacked-column-chart-page-button is-previous ${touchTarget}`}
         aria-label="Previous days"
         disabled={pageStart < 1}
         onClick={onPrevious}
@@ -304,7 +305,7 @@ function ChartArea({
       </div>
       <button
         type="button"
-        className="stacked-column-chart-page-button is-next"
+        className={`stacked-column-chart-page-button is-next ${touchTarget}`}
         aria-label="Next days"
         disabled={!hasNextPage(pageStart, dayCount)}
         onClick={onNext}
