@@ -1,5 +1,6 @@
 import { addDays, format, startOfDay, subDays } from 'date-fns';
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { TaskSlicer } from '../../platform/kit/task_slicer';
 import type { KeyValueStore } from '../../platform/storage';
 import type { Clock } from '../../platform/ui/clock';
 import { isJsonMap, type JsonMap, readWholeNumber, TRUNCATING } from '../../shared/json_values';
@@ -43,6 +44,25 @@ function compareUsers(a: ServicedByInfo, b: ServicedByInfo): number {
   return compareCodeUnits(normalizedIdentity(a.email), normalizedIdentity(b.email));
 }
 
+/** The technicians the orders name, each id and name pair once: their name keys are worked out per pair. */
+function distinctTechnicians(orders: readonly WorkOrder[]): ServicedByInfo[] {
+  const seen = new Map<number | null, Set<string | null>>();
+  const distinct: ServicedByInfo[] = [];
+  for (const order of orders) {
+    const technician = order.servicedBy;
+    if (!technician) continue;
+    let names = seen.get(technician.id);
+    if (!names) {
+      names = new Set();
+      seen.set(technician.id, names);
+    }
+    if (names.has(technician.name)) continue;
+    names.add(technician.name);
+    distinct.push(technician);
+  }
+  return distinct;
+}
+
 /** The list entry with its status the known one and its technician completed from the user list. */
 function resolveWorkOrder(
   order: WorkOrder,
@@ -68,15 +88,26 @@ function resolveWorkOrder(
   } else if (own.id !== null || (own.name ?? '').trim() !== '') {
     normalised = own;
   }
+  // Equal texts are equal identities; only a text that changed needs comparing as an identity.
   if (
     normalised &&
     (normalised.id !== own.id ||
-      normalizedIdentity(normalised.name) !== normalizedIdentity(own.name) ||
-      normalizedIdentity(normalised.email) !== normalizedIdentity(own.email))
+      (normalised.name !== own.name &&
+        normalizedIdentity(normalised.name) !== normalizedIdentity(own.name)) ||
+      (normalised.email !== own.email &&
+        normalizedIdentity(normalised.email) !== normalizedIdentity(own.email)))
   ) {
     resolved = resolved.copyWith({ servicedBy: normalised });
   }
   return resolved;
+}
+
+/** The dashboard's counts: orders per status name, and per kind of status. */
+export interface WorkOrderFigures {
+  readonly byStatus: ReadonlyMap<string, number>;
+  readonly open: number;
+  readonly onHold: number;
+  readonly closed: number;
 }
 
 export interface WorkOrderMonitorDeps {
@@ -128,10 +159,7 @@ export class WorkOrderMonitor {
       fromDate: observableRef,
       toDate: observableRef,
       totalCount: computed,
-      countByStatus: computed,
-      openCount: computed,
-      onHoldCount: computed,
-      closedCount: computed,
+      figures: computed,
       technicianWorkOrderCounts: computed,
     });
   }
@@ -227,16 +255,18 @@ export class WorkOrderMonitor {
       );
       if (records === null) return;
       const resolve = this.resolver();
-      const loaded = records.map((item) => resolve({ ...requireMap(item) }));
+      // Thousands of orders come in one answer: read in slices, so a frame or a tap waiting meanwhile comes first.
+      const slicer = new TaskSlicer();
+      const loaded: WorkOrder[] = [];
+      for (const item of records) {
+        if (slicer.isDue()) await slicer.yield();
+        loaded.push(resolve({ ...requireMap(item) }));
+      }
       runInAction(() => {
         this.workOrders = refresh ? loaded : [...this.workOrders, ...loaded];
       });
       await this._applyNewWorkOrderRule(loaded);
-      await this.roster.removeAmbiguousPins(
-        this.workOrders
-          .map((order) => order.servicedBy)
-          .filter((info): info is ServicedByInfo => info !== null),
-      );
+      await this.roster.removeAmbiguousPins(distinctTechnicians(this.workOrders));
     } catch {
       this.showError(LOAD_FAILED_TEXT);
     } finally {
@@ -300,31 +330,39 @@ export class WorkOrderMonitor {
     return this.workOrders.length;
   }
 
-  get countByStatus(): ReadonlyMap<string, number> {
-    const counts = new Map<string, number>();
+  /** Every figure of the dashboard from one pass over the orders; a status's kind is worked out once. */
+  get figures(): WorkOrderFigures {
+    const byStatus = new Map<string, number>();
+    const byKind: Record<StatusKind, number> = { closed: 0, onHold: 0, open: 0, none: 0 };
+    const kinds = new Map<Status, StatusKind>();
     for (const order of this.workOrders) {
-      const name = order.status?.name ?? 'Unknown';
-      counts.set(name, (counts.get(name) ?? 0) + 1);
+      const status = order.status;
+      const name = status?.name ?? 'Unknown';
+      byStatus.set(name, (byStatus.get(name) ?? 0) + 1);
+      let kind: StatusKind = 'none';
+      if (status) {
+        kind = kinds.get(status) ?? statusKind(status);
+        kinds.set(status, kind);
+      }
+      byKind[kind] += 1;
     }
-    return counts;
+    return { byStatus, open: byKind.open, onHold: byKind.onHold, closed: byKind.closed };
   }
 
-  private _countKind(kind: StatusKind): number {
-    let count = 0;
-    for (const order of this.workOrders) if (statusKind(order.status) === kind) count += 1;
-    return count;
+  get countByStatus(): ReadonlyMap<string, number> {
+    return this.figures.byStatus;
   }
 
   get openCount(): number {
-    return this._countKind('open');
+    return this.figures.open;
   }
 
   get onHoldCount(): number {
-    return this._countKind('onHold');
+    return this.figures.onHold;
   }
 
   get closedCount(): number {
-    return this._countKind('closed');
+    return this.figures.closed;
   }
 
   /** Built once per load, so a list showing a count on every row does not walk all orders per row. */
