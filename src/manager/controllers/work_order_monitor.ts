@@ -17,6 +17,8 @@ export const UNREAD_WORK_ORDER_TECHNICIANS_KEY = 'unread_work_order_technicians'
 export const LOAD_FAILED_TEXT = 'Failed to load work orders.';
 export const DEFAULT_WINDOW_LABEL = 'Last 30 days';
 const DEFAULT_WINDOW_DAYS = 30;
+/** Slices of the orders' reading stay under the 50 ms at which a task holds up a tap noticeably. */
+const LOAD_SLICE_MS = 40;
 
 type StatusKind = 'closed' | 'onHold' | 'open' | 'none';
 
@@ -63,43 +65,31 @@ function distinctTechnicians(orders: readonly WorkOrder[]): ServicedByInfo[] {
   return distinct;
 }
 
-/** The list entry with its status the known one and its technician completed from the user list. */
+/**
+ * The list entry with its status the known one and its technician completed from the user list: a name or
+ * e-mail the order lacks comes from the user of the same id. At most one copy of the order is made.
+ */
 function resolveWorkOrder(
   order: WorkOrder,
   statusesById: ReadonlyMap<number, Status>,
   usersById: ReadonlyMap<number, ServicedByInfo>,
 ): WorkOrder {
-  let resolved = order;
-  if (order.status) {
-    const known = statusesById.get(order.status.id);
-    if (known) resolved = resolved.copyWith({ status: known });
-  }
+  const known = order.status ? statusesById.get(order.status.id) : undefined;
   const own = order.servicedBy;
-  if (!own) return resolved;
-  let normalised: ServicedByInfo | null = null;
-  const user = own.id !== null ? usersById.get(own.id) : undefined;
-  if (user) {
-    normalised = new ServicedByInfo(
-      own.id,
-      own.name ?? user.name,
-      own.email ?? user.email,
-      own.profilePhotoUrl ?? user.profilePhotoUrl,
-    );
-  } else if (own.id !== null || (own.name ?? '').trim() !== '') {
-    normalised = own;
+  const user = own && own.id !== null ? usersById.get(own.id) : undefined;
+  let servicedBy: ServicedByInfo | undefined;
+  if (own && user) {
+    const name = own.name ?? user.name;
+    const email = own.email ?? user.email;
+    // Equal texts are equal identities; only a text that changed needs comparing as an identity.
+    if (
+      (name !== own.name && normalizedIdentity(name) !== normalizedIdentity(own.name)) ||
+      (email !== own.email && normalizedIdentity(email) !== normalizedIdentity(own.email))
+    ) {
+      servicedBy = new ServicedByInfo(own.id, name, email, own.profilePhotoUrl ?? user.profilePhotoUrl);
+    }
   }
-  // Equal texts are equal identities; only a text that changed needs comparing as an identity.
-  if (
-    normalised &&
-    (normalised.id !== own.id ||
-      (normalised.name !== own.name &&
-        normalizedIdentity(normalised.name) !== normalizedIdentity(own.name)) ||
-      (normalised.email !== own.email &&
-        normalizedIdentity(normalised.email) !== normalizedIdentity(own.email)))
-  ) {
-    resolved = resolved.copyWith({ servicedBy: normalised });
-  }
-  return resolved;
+  return known || servicedBy ? order.copyWith({ status: known, servicedBy }) : order;
 }
 
 /** The dashboard's counts: orders per status name, and per kind of status. */
@@ -177,10 +167,10 @@ export class WorkOrderMonitor {
   /** The stored flags, then the statuses and users, then the window's orders. */
   start(): void {
     this._restoreStoredState();
-    void (async () => {
-      await Promise.all([this.fetchStatuses(), this.fetchUsers()]);
-      await this.fetchAllWorkOrders({ refresh: false });
-    })();
+    // The search goes out beside the statuses and users, not after them: its answer, by far the largest, is
+    // read against them once they are in.
+    const references = Promise.all([this.fetchStatuses(), this.fetchUsers()]);
+    void this._fetch(false, references);
   }
 
   async fetchStatuses(): Promise<void> {
@@ -224,6 +214,10 @@ export class WorkOrderMonitor {
    * shows is always the window that was loaded; further requests meanwhile join that one follow-up.
    */
   fetchAllWorkOrders({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return this._fetch(refresh, null);
+  }
+
+  private _fetch(refresh: boolean, references: Promise<unknown> | null): Promise<void> {
     if (this._runningLoad) {
       if (!refresh) return this._runningLoad;
       if (!this._queuedRefresh) {
@@ -234,14 +228,14 @@ export class WorkOrderMonitor {
       }
       return this._queuedRefresh;
     }
-    const load = this._load(refresh).finally(() => {
+    const load = this._load(refresh, references).finally(() => {
       this._runningLoad = null;
     });
     this._runningLoad = load;
     return load;
   }
 
-  private async _load(refresh: boolean): Promise<void> {
+  private async _load(refresh: boolean, references: Promise<unknown> | null): Promise<void> {
     runInAction(() => {
       this.isLoading = true;
       this.errorMessage = '';
@@ -253,14 +247,15 @@ export class WorkOrderMonitor {
         this.fromDate ?? subDays(now, DEFAULT_WINDOW_DAYS),
         addDays(this.toDate ?? now, 1),
       );
+      if (references) await references;
       if (records === null) return;
       const resolve = this.resolver();
       // Thousands of orders come in one answer: read in slices, so a frame or a tap waiting meanwhile comes first.
-      const slicer = new TaskSlicer();
+      const slicer = new TaskSlicer(LOAD_SLICE_MS);
       const loaded: WorkOrder[] = [];
       for (const item of records) {
         if (slicer.isDue()) await slicer.yield();
-        loaded.push(resolve({ ...requireMap(item) }));
+        loaded.push(resolve(requireMap(item)));
       }
       runInAction(() => {
         this.workOrders = refresh ? loaded : [...this.workOrders, ...loaded];
