@@ -3,7 +3,12 @@ import { registry } from '../platform/kit';
 import { prepareCameraScanner } from '../platform/scanner/camera_scanner';
 import { AppBinding, workOrderListReady } from './bindings/app_binding';
 import { HomeLoadingBinding } from './bindings/home_loading_binding';
-import { qrScannerBinding, workOrderDetailBinding } from './bindings/screen_bindings';
+import {
+  addPartRequestBinding,
+  qrScannerBinding,
+  workOrderCompletionBinding,
+  workOrderDetailBinding,
+} from './bindings/screen_bindings';
 import { CacheController } from './controllers/cache_controller';
 import { LazyScreen, lazyPage } from './lazy_page';
 import { ManagerRoutes } from './manager/manager_routes';
@@ -52,7 +57,9 @@ const workOrderHistory = lazyPage(() =>
   import('./pages/work_order_history/work_order_history_page').then((module) => module.WorkOrderHistoryPage),
 );
 const addPartRequest = lazyPage(() =>
-  import('./pages/add_part_request/add_part_request_page').then((module) => module.AddPartRequestPage),
+  Promise.all([import('./pages/add_part_request/add_part_request_page'), addPartRequestBinding.ready()]).then(
+    ([module]) => module.AddPartRequestPage,
+  ),
 );
 const qrScanner = lazyPage(() =>
   Promise.all([import('./pages/qr_scanner/qr_scanner_page'), qrScannerBinding.ready()]).then(
@@ -60,9 +67,10 @@ const qrScanner = lazyPage(() =>
   ),
 );
 const workOrderCompletion = lazyPage(() =>
-  import('./pages/work_order_completion/work_order_completion_page').then(
-    (module) => module.WorkOrderCompletionPage,
-  ),
+  Promise.all([
+    import('./pages/work_order_completion/work_order_completion_page'),
+    workOrderCompletionBinding.ready(),
+  ]).then(([module]) => module.WorkOrderCompletionPage),
 );
 const cachedData = lazyPage(() =>
   import('./pages/cached_data/cached_data_page').then((module) => module.CachedDataPage),
@@ -119,6 +127,7 @@ export function buildRouteTable(): RouteDefinition[] {
           <addPartRequest.Component />
         </LazyScreen>
       ),
+      binding: (entry) => addPartRequestBinding.bind(entry),
     },
     {
       name: AppRoutes.workOrderDetail,
@@ -142,7 +151,7 @@ export function buildRouteTable(): RouteDefinition[] {
     },
     {
       name: AppRoutes.workOrderCompletion,
-      page: () => (
+      page: (entry) => (
         <LazyScreen
           fallback={
             <CompletionFrame>
@@ -150,9 +159,10 @@ export function buildRouteTable(): RouteDefinition[] {
             </CompletionFrame>
           }
         >
-          <workOrderCompletion.Component />
+          <workOrderCompletion.Component entry={entry} />
         </LazyScreen>
       ),
+      binding: (entry) => workOrderCompletionBinding.bind(entry),
     },
     {
       name: AppRoutes.qrScanner,

@@ -14,3 +14,15 @@ export const qrScannerBinding = lazyBinding(
   () => import('./qr_scanner_binding'),
   (module, entry) => module.QRScannerBinding.dependencies(entry),
 );
+
+/** The completion form's per-entry state. */
+export const workOrderCompletionBinding = lazyBinding(
+  () => import('./work_order_completion_binding'),
+  (module, entry) => module.WorkOrderCompletionBinding.dependencies(entry),
+);
+
+/** The part form's per-entry state. */
+export const addPartRequestBinding = lazyBinding(
+  () => import('./add_part_request_binding'),
+  (module, entry) => module.AddPartRequestBinding.dependencies(entry),
+);

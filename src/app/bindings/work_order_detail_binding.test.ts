@@ -5,6 +5,7 @@ import { FakeKeyValueBackend } from '../../platform/storage/fake_key_value_backe
 import { KeyValueStore } from '../../platform/storage/key_value_store';
 import { WorkOrderDetailController } from '../controllers/work_order_detail_controller';
 import { AppRoutes } from '../routes';
+import { WorkOrderCompletionBinding } from './work_order_completion_binding';
 import { WorkOrderDetailBinding } from './work_order_detail_binding';
 
 installStorage(new KeyValueStore(new FakeKeyValueBackend({})));
@@ -19,7 +20,11 @@ function navigatorWithDetailRoutes(): Navigator {
       page: () => null,
       binding: (entry) => WorkOrderDetailBinding.dependencies(entry),
     },
-    { name: AppRoutes.workOrderCompletion, page: () => null },
+    {
+      name: AppRoutes.workOrderCompletion,
+      page: () => null,
+      binding: (entry) => WorkOrderCompletionBinding.dependencies(entry, navigator),
+    },
   ]);
   void navigator.toNamed(AppRoutes.home);
   return navigator;
@@ -48,5 +53,35 @@ describe('WorkOrderDetailBinding', () => {
     navigator.back();
     expect(first.isClosed).toBe(true);
     expect(WorkOrderDetailBinding.openController(navigator)).toBeUndefined();
+  });
+
+  it("gives each detail entry its screen's flows over that entry's controller, closed with the entry", () => {
+    const navigator = navigatorWithDetailRoutes();
+    void navigator.toNamed(AppRoutes.workOrderDetail, { workOrderId: 1001 });
+    const entry = navigator.current!;
+    const actions = WorkOrderDetailBinding.actionsOf(entry);
+    expect(actions.controller).toBe(WorkOrderDetailBinding.controllerOf(entry));
+    navigator.back();
+    expect(actions.isClosed).toBe(true);
+  });
+});
+
+describe('WorkOrderCompletionBinding', () => {
+  it('gives each completion entry over a detail its own state, closed with the entry', () => {
+    const navigator = navigatorWithDetailRoutes();
+    void navigator.toNamed(AppRoutes.workOrderDetail, { workOrderId: 1001 });
+    void navigator.toNamed(AppRoutes.workOrderCompletion, {});
+    const state = WorkOrderCompletionBinding.stateOf(navigator.current!);
+    expect(state).toBeDefined();
+    navigator.back();
+    expect(state?.isClosed).toBe(true);
+    void navigator.toNamed(AppRoutes.workOrderCompletion, {});
+    expect(WorkOrderCompletionBinding.stateOf(navigator.current!)).not.toBe(state);
+  });
+
+  it('registers nothing for a completion opened without a detail beneath', () => {
+    const navigator = navigatorWithDetailRoutes();
+    void navigator.toNamed(AppRoutes.workOrderCompletion, {});
+    expect(WorkOrderCompletionBinding.stateOf(navigator.current!)).toBeUndefined();
   });
 });

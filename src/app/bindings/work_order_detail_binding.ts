@@ -1,6 +1,7 @@
 import { navigator as defaultNavigator, type Navigator, type RouteEntry, registry } from '../../platform/kit';
 import { setWorkOrderDetailLookup } from '../controllers/page_entry_refresh_controller';
 import { WorkOrderDetailController } from '../controllers/work_order_detail_controller';
+import { WorkOrderDetailActionsController } from '../pages/work_order_detail/work_order_detail_actions_controller';
 import { AppRoutes } from '../routes';
 
 /** The detail entry nearest the top of the stack, at or below the top. */
@@ -13,8 +14,9 @@ function topmostDetailEntry(stack: readonly RouteEntry[]): RouteEntry | undefine
 }
 
 /**
- * One detail controller per detail route entry, tagged by the entry's key: a detail opened on top of another
- * (a notification tap) gets its own controller and shows its own order, and each goes with its entry.
+ * One detail controller per detail route entry, tagged by the entry's key, with the controller of the screen's
+ * flows beside it: a detail opened on top of another (a notification tap) gets its own and shows its own order,
+ * and each goes with its entry.
  */
 export const WorkOrderDetailBinding = {
   dependencies(entry: RouteEntry): void {
@@ -23,12 +25,22 @@ export const WorkOrderDetailBinding = {
       () => new WorkOrderDetailController({ routeArguments: entry.arguments }),
       { tag: entry.key },
     );
+    registry.lazyPut(
+      WorkOrderDetailActionsController,
+      () => new WorkOrderDetailActionsController(registry.find(WorkOrderDetailController, entry.key)),
+      { tag: entry.key },
+    );
     setWorkOrderDetailLookup(() => WorkOrderDetailBinding.openController());
   },
 
   /** The controller of one detail entry. */
   controllerOf(entry: RouteEntry): WorkOrderDetailController {
     return registry.find(WorkOrderDetailController, entry.key);
+  },
+
+  /** The flows of one detail entry's screen. */
+  actionsOf(entry: RouteEntry): WorkOrderDetailActionsController {
+    return registry.find(WorkOrderDetailActionsController, entry.key);
   },
 
   /**

@@ -12,9 +12,11 @@ import {
 } from './searchable_controller';
 import { WorkOrderController, WorkOrderTabs } from './work_order_controller';
 
-/** Filtered tab lists stay valid this long, per combination of tab, search text and filter values. */
+/**
+ * A tab's filtered list is cut again after this long even when nothing it is cut from changed, so the Done
+ * tab's window and the Today chip follow the clock while the list is paged.
+ */
 const RESULT_CACHE_MS = 120_000;
-const RESULT_CACHE_MAX_KEYS = 10;
 
 /** The Work Orders page's chips set these. */
 export const WorkOrderFilterKeys = { status: 'status', date: 'date' } as const;
@@ -45,8 +47,15 @@ export interface OptimizedPaginatedWorkOrderControllerDeps extends SearchableCon
 export class OptimizedPaginatedWorkOrderController extends SearchableController<WorkOrder> {
   private readonly _workOrderController: WorkOrderTabSource;
   private readonly _clock: Clock;
-  private readonly _resultCache = new Map<string, readonly WorkOrder[]>();
-  private _cacheTime: number | null = null;
+  /**
+   * The list the pages are cut from, with the search and filters it was made for. A change of those, of the
+   * work-order list or of the session makes a new one, so it is only ever reused by the pages after the first.
+   */
+  private _result: {
+    readonly key: string;
+    readonly list: readonly WorkOrder[];
+    readonly madeAt: number;
+  } | null = null;
 
   constructor(
     readonly tabIndex: number,
@@ -110,14 +119,11 @@ export class OptimizedPaginatedWorkOrderController extends SearchableController<
   private _getCachedFilteredWorkOrders(): readonly WorkOrder[] {
     const key = this._generateCacheKey();
     const now = this._clock.now().getTime();
-    const cached = this._resultCache.get(key);
-    if (this._cacheTime !== null && now - this._cacheTime < RESULT_CACHE_MS && cached) return cached;
-    const computedList = this._applyFiltersAndSearch(this._getWorkOrdersByTab());
-    this._resultCache.set(key, computedList);
-    this._cacheTime = now;
-    // Emptied whole rather than trimmed: one cache time covers every entry.
-    if (this._resultCache.size > RESULT_CACHE_MAX_KEYS) this._resultCache.clear();
-    return computedList;
+    const kept = this._result;
+    if (kept && kept.key === key && now - kept.madeAt < RESULT_CACHE_MS) return kept.list;
+    const list = this._applyFiltersAndSearch(this._getWorkOrdersByTab());
+    this._result = { key, list, madeAt: now };
+    return list;
   }
 
   /** Tab, search text and the filter values in insertion order; the filter keys are not part of it. */
@@ -159,7 +165,6 @@ export class OptimizedPaginatedWorkOrderController extends SearchableController<
   }
 
   private _clearCache(): void {
-    this._resultCache.clear();
-    this._cacheTime = null;
+    this._result = null;
   }
 }

@@ -18,7 +18,6 @@ import { SentryService } from '../services/sentry_service';
 import { hasSessionToken } from '../services/session_keys';
 import { UserSession } from '../services/user_session';
 import { MemoryManager } from '../utils/memory_manager';
-import { OptimizedReactiveControllerMixin } from '../utils/optimized_rx';
 import { ViewportOptimizer } from '../utils/viewport_optimizer';
 import { CacheController } from './cache_controller';
 import {
@@ -105,8 +104,6 @@ function searchLookup(database: WorkOrderLookup): WorkOrderLookup {
   };
 }
 
-const WorkOrderControllerBase = OptimizedReactiveControllerMixin(Controller);
-
 /**
  * The signed-in technician's work orders for the whole app, held in memory only: fetched by two dated searches
  * (closed orders of the last 14 days, then open ones of the last 30), split into the Work Orders page's tab lists
@@ -117,7 +114,7 @@ const WorkOrderControllerBase = OptimizedReactiveControllerMixin(Controller);
  * `tabController.index`. Explicit updates: plain `update()` when `refreshWorkOrders` starts and ends and after
  * `loadWorkOrdersForDashboard`; `update(RECENT_WORK_ORDERS_UPDATE)` whenever the list is replaced.
  */
-export class WorkOrderController extends WorkOrderControllerBase implements DashboardFigures {
+export class WorkOrderController extends Controller implements DashboardFigures {
   /** The Work Orders page's tabs Current, Pending and Done; kept here so the selection survives rebuilds. */
   readonly tabController = new TabController(3);
   /** True while any fetch or refresh runs, until the last of overlapping ones ends. */
@@ -406,8 +403,8 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
     // Registered with the login route, where no screen reads the statuses: the local table is left alone until a
     // session exists, so the database (whose engine start-up is one long task) is not opened while the login
     // screen appears but when the sign-in first writes to it.
-    if (!this._isSignedIn()) return;
     try {
+      if (!this._isSignedIn()) return;
       const local = await this._database.getStatuses();
       this._setStatuses(local);
       if (local.length === 0) await this.fetchStatuses();
@@ -488,7 +485,6 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
     this._newestApplied = load;
     this.workOrders = Object.freeze([...orders]);
     this._figureList();
-    this.invalidateAllCache();
   }
 
   private _setStatuses(statuses: readonly Status[]): void {
@@ -505,7 +501,6 @@ export class WorkOrderController extends WorkOrderControllerBase implements Dash
     this.workOrders = Object.freeze([]);
     this.statuses = Object.freeze([]);
     this._figureDates.clear();
-    this.invalidateAllCache();
     this.tabController.animateTo(WorkOrderTabs.current);
     this.update();
   }

@@ -62,6 +62,9 @@ async function signedInStore(): Promise<KeyValueStore> {
   );
   await store.init();
   undo.push(installConsoleSessionEnd(() => store));
+  // Both ends of a session navigate to the login route on the next frame; there is no route table here.
+  const previous = setFrameScheduler(new ManualFrameScheduler());
+  undo.push(() => setFrameScheduler(previous));
   return store;
 }
 
@@ -80,7 +83,6 @@ describe('the end of a session, with the console never opened', () => {
     [
       'an expiry (a 401 on the current token)',
       async (store: KeyValueStore) => {
-        setFrameScheduler(new ManualFrameScheduler());
         undo.push(installSessionExpiry({ sentry, pushRouter: () => undefined }));
         await apiAnswering(store, 401)
           .get('/api/mobile/profile')

@@ -37,9 +37,10 @@ describe('AddPartRequestPage opened from a work order', () => {
         arguments: args,
       });
     const args = { customerId: 1, customerName: 'Acme Trading', machineId: 5, machineName: 'HP LaserJet' };
+    registry.putAs(AddPartRequestState, createState(args), { tag: 'k' });
     render(
       <RouteContext.Provider value={{ name: '/add-part-request', arguments: args, key: 'k' }}>
-        <AddPartRequestPage createState={createState} />
+        <AddPartRequestPage />
       </RouteContext.Provider>,
     );
 

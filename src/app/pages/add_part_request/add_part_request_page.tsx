@@ -1,76 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useId, useState } from 'react';
-import { haptics } from '../../../platform/device';
-import { navigator, overlays, useRouteArguments } from '../../../platform/kit';
-import { ApiService } from '../../services/api_service';
+import { useRoute } from '../../../platform/kit';
+import { AddPartRequestBinding } from '../../bindings/add_part_request_binding';
 import type { LookupOption } from '../../services/part_request_lookup_service';
-import { MachineLookupOption, PartRequestLookupService } from '../../services/part_request_lookup_service';
-import { PartRequestService } from '../../services/part_request_service';
+import { MachineLookupOption } from '../../services/part_request_lookup_service';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { PartIcon } from '../part/part_icons';
-import {
-  AddPartRequestState,
-  type FormUi,
-  PartRequestMode,
-  REQUESTED_STATUS_NAME,
-} from './add_part_request_state';
+import { PartRequestMode, REQUESTED_STATUS_NAME } from './add_part_request_state';
 // The segmented control, the progress bar and the clear button look as on the Parts screen.
 import '../part/part_page.css';
 import '../part/part_request_detail_dialog.css';
 import './add_part_request_page.css';
 
-const defaultUi: FormUi = {
-  showSnackbar: (title, message) => {
-    overlays.showSnackbar({ title, message, position: 'bottom' });
-  },
-  showSavedDialog: async (isEdit) => {
-    await overlays.showDialog(
-      (close) => (
-        <div className="app-dialog" data-testid="part-request-saved-dialog">
-          <h2 className="app-dialog-title">{isEdit ? 'Request Updated' : 'Request Submitted'}</h2>
-          <p className="app-dialog-message">
-            {isEdit ? 'Part request updated successfully.' : 'Part request submitted successfully.'}
-          </p>
-          <div className="app-dialog-actions">
-            <button type="button" className="app-dialog-confirm" onClick={() => close()}>
-              OK
-            </button>
-          </div>
-        </div>
-      ),
-      { barrierDismissible: false, label: isEdit ? 'Request Updated' : 'Request Submitted' },
-    ).result;
-  },
-  mediumImpact: () => haptics().mediumImpact(),
-  closeWithSaved: () => {
-    navigator.back(true);
-  },
-};
-
-export interface AddPartRequestPageProps {
-  /** Builds the page's state; the page's own clients and the app's overlays when absent. */
-  createState?: (args: unknown) => AddPartRequestState;
-}
-
-function createDefaultState(args: unknown): AddPartRequestState {
-  return new AddPartRequestState({
-    lookupService: new PartRequestLookupService(new ApiService()),
-    partRequestService: new PartRequestService(new ApiService()),
-    ui: defaultUi,
-    arguments: args,
-  });
-}
-
 /** "/add-part-request": a new request (empty or for a work order's machine) or the edit of a Requested one. */
-export const AddPartRequestPage = observer(function AddPartRequestPage({
-  createState,
-}: AddPartRequestPageProps) {
-  const args = useRouteArguments<unknown>();
-  const [state] = useState(() => (createState ?? createDefaultState)(args));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+export const AddPartRequestPage = observer(function AddPartRequestPage() {
+  const state = AddPartRequestBinding.stateOf(useRoute());
+  useEffect(() => state.start(), [state]);
   const isCustomer = state.mode === PartRequestMode.customer;
   return (
     <div className="add-part-request-page">

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { isHttpFailure } from '../../../platform/http';
+import { Controller } from '../../../platform/kit';
 import { isJsonMap, type JsonMap, textForm } from '../../models/json_reader';
 import { PartRequest, PartRequestStatusCode } from '../../models/part_request';
 import type {
@@ -78,7 +79,7 @@ export function extractSubmitErrorMessage(error: unknown): string | null {
  * The part-request form: its mode, choices, reference lists and texts, the lookups behind the choices and the
  * save. Late machine and model answers are recognised by their sequence number and dropped.
  */
-export class AddPartRequestState {
+export class AddPartRequestState extends Controller {
   mode: PartRequestMode = PartRequestMode.customer;
   selectedCustomerId: string | null = null;
   selectedMachineId: string | null = null;
@@ -121,6 +122,7 @@ export class AddPartRequestState {
   private readonly _ui: FormUi;
 
   constructor(deps: AddPartRequestStateDeps) {
+    super();
     this._lookups = deps.lookupService;
     this._service = deps.partRequestService;
     this._ui = deps.ui;
@@ -169,7 +171,7 @@ export class AddPartRequestState {
     void this.loadInitialLookups();
   }
 
-  dispose(): void {
+  override onClose(): void {
     this._isMounted = false;
   }
 

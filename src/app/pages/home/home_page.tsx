@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { aboveSnackbar, useFind } from '../../../platform/kit';
+import { HomePageBinding } from '../../bindings/home_page_binding';
 import { AccountController } from '../../controllers/account_controller';
 import { CacheController } from '../../controllers/cache_controller';
 import { ProfileController } from '../../controllers/profile_controller';
@@ -14,7 +15,7 @@ import { WorkOrderPage } from '../work_orders/work_order_page';
 import { DashboardTab } from './dashboard_tab';
 import { HomeBottomBar } from './home_bottom_bar';
 import { HomeIcon } from './home_icons';
-import { HomePageState, HomeTabs } from './home_page_state';
+import { type HomePageState, HomeTabs } from './home_page_state';
 import './home_page.css';
 
 /**
@@ -22,7 +23,7 @@ import './home_page.css';
  * exists, so coming back to a tab builds it anew.
  */
 export const HomePage = observer(function HomePage() {
-  const workOrders = useFind(WorkOrderController);
+  useFind(WorkOrderController);
   // Found here so a missing registration fails when the home is built, not later inside a tab.
   useFind(CacheController);
   useFind(AccountController);
@@ -35,7 +36,7 @@ export const HomePage = observer(function HomePage() {
       ErrorHandler.showError(AppError.fromHttpException(profileFailure));
     }
   }, [profileFailure]);
-  const [state] = useState(() => new HomePageState({ workOrders }));
+  const state = HomePageBinding.controller();
   useEffect(() => {
     state.attach();
     return () => state.detach();

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { haptics as defaultHaptics, type Haptics } from '../../../platform/device';
-import { navigator as defaultNavigator, type Navigator, registry } from '../../../platform/kit';
+import { Controller, navigator as defaultNavigator, type Navigator, registry } from '../../../platform/kit';
 import type { Clock } from '../../../platform/ui/clock';
 import { PageEntryRefreshController } from '../../controllers/page_entry_refresh_controller';
 import { type WorkOrderController, WorkOrderTabs } from '../../controllers/work_order_controller';
@@ -43,10 +43,10 @@ export interface HomePageStateDeps {
 
 /**
  * What the home screen keeps while it is shown: the selected tab, the weekly chart's period, the dashboard's
- * first-load flags and the version that restarts the Part tab. Made when the screen is made and dropped with it,
- * so leaving "/home" and coming back starts again at the dashboard, "This Week" and version 0.
+ * first-load flags and the version that restarts the Part tab. Registered in the home entry's scope and dropped
+ * with it, so leaving "/home" and coming back starts again at the dashboard, "This Week" and version 0.
  */
-export class HomePageState {
+export class HomePageState extends Controller {
   selectedIndex: HomeTab = HomeTabs.dashboard;
   selectedPeriod = DEFAULT_WEEK_PERIOD;
   hasLoadedOnce = false;
@@ -63,6 +63,7 @@ export class HomePageState {
   private _firstLoadEnded = false;
 
   constructor(deps: HomePageStateDeps) {
+    super();
     this._workOrders = deps.workOrders;
     this._pageEntryRefresh = deps.pageEntryRefresh ?? (() => registry.maybeFind(PageEntryRefreshController));
     this._navigator = deps.navigator ?? defaultNavigator;
@@ -98,6 +99,10 @@ export class HomePageState {
   /** The screen is gone: late results of the first load and of the part form change nothing. */
   detach(): void {
     this._isShown = false;
+  }
+
+  override onClose(): void {
+    this.detach();
   }
 
   greeting(): GreetingWord {

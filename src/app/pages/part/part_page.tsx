@@ -1,31 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type TouchEvent, useRef } from 'react';
 import { haptics } from '../../../platform/device';
 import { useFind } from '../../../platform/kit';
-import { storage } from '../../../platform/storage';
 import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
 import { EdgeInsets } from '../../../platform/ui/edge_insets';
 import { RefreshIndicator } from '../../../platform/ui/refresh_indicator';
+import { PartPageBinding } from '../../bindings/part_page_binding';
+import { useScreenController } from '../../bindings/screen_controller';
 import { CacheController } from '../../controllers/cache_controller';
-import type { PartRequest } from '../../models/part_request';
-import { ApiService } from '../../services/api_service';
-import { PartRequestLookupService } from '../../services/part_request_lookup_service';
-import { PartRequestService } from '../../services/part_request_service';
 import { AppleCard } from '../../widgets/apple_card';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { Icon } from '../../widgets/icons';
 import { REFRESH_LABELS } from '../../widgets/refresh_labels';
 import { PartIcon, type PartIconName } from './part_icons';
-import { PartPageActions } from './part_page_actions';
-import {
-  OnHandDisplayMode,
-  PART_SECTIONS,
-  type PartPageState,
-  PartSection,
-  PartPageState as State,
-} from './part_page_state';
+import { OnHandDisplayMode, PART_SECTIONS, type PartPageState, PartSection } from './part_page_state';
 import { PartRequestCard } from './part_request_card';
-import { groupRequestsByCustomer, groupRequestsByDate, isStandbyRequest } from './part_request_groups';
+import type { PartRequestDateGroup } from './part_request_groups';
 import './part_page.css';
 
 const SECTION_LABELS: Record<PartSection, string> = {
@@ -47,27 +37,14 @@ const SWIPE_DISTANCE = 60;
 
 interface PageContext {
   state: PartPageState;
-  actions: PartPageActions;
   cache: CacheController;
 }
 
 /** The technician's own part requests in Request, Approve and On Hand, each with its search and day groups. */
 export const PartPage = observer(function PartPage({ pageKey }: { pageKey?: string }) {
   const cache = useFind(CacheController);
-  const [context] = useState<PageContext>(() => {
-    const service = new PartRequestService(new ApiService());
-    const lookupService = new PartRequestLookupService(new ApiService());
-    const state = new State({ service, storage: storage() });
-    return { state, actions: new PartPageActions({ state, service, lookupService }), cache };
-  });
-  useEffect(() => {
-    context.state.start();
-    return () => {
-      context.state.dispose();
-      context.actions.dispose();
-    };
-  }, [context]);
-  const { state } = context;
+  const state = useScreenController(PartPageBinding.create, (controller) => controller.start());
+  const context: PageContext = { state, cache };
   const selected = PART_SECTIONS.indexOf(state.currentSection);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const onTouchStart = (event: TouchEvent) => {
@@ -81,8 +58,7 @@ export const PartPage = observer(function PartPage({ pageKey }: { pageKey?: stri
     if (!start || !touch) return;
     const dx = touch.clientX - start.x;
     if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(touch.clientY - start.y) * 2) return;
-    const next = PART_SECTIONS[selected + (dx < 0 ? 1 : -1)];
-    if (next) state.selectSection(next);
+    state.selectNeighbour(dx < 0 ? 1 : -1);
   };
 
   return (
@@ -267,41 +243,30 @@ const SectionContent = observer(function SectionContent({
 }) {
   const { state } = context;
   const sectionState = state.sections[section];
-  const load = sectionState.load;
+  const content = state.content(section);
   const refresh = () => state.refreshQuietly(section);
   const statusLabel = state.statusLabel(section);
-  if (load.kind === 'waiting') {
-    return (
-      <AppleCard.grouped margin={EdgeInsets.zero}>
-        <div className="part-loading-card">
-          <CircularProgressIndicator size={32} label="Loading" />
-        </div>
-      </AppleCard.grouped>
-    );
-  }
-  if (load.kind === 'failed') {
-    return (
-      <PartMessageCard
-        icon="error"
-        title={FAILED_TITLES[section]}
-        message={load.message}
-        footnote={statusLabel}
-        isRefreshing={sectionState.isRefreshing}
-        onRefresh={refresh}
-      />
-    );
-  }
-  const noMatch = (
-    <PartMessageCard
-      icon="filterOff"
-      title="No matching requests"
-      message="No requests match the current search."
-      footnote="Try another filter or search term"
-      onRefresh={refresh}
-    />
-  );
-  if (section !== PartSection.onHand) {
-    if (load.requests.length === 0) {
+  switch (content.kind) {
+    case 'waiting':
+      return (
+        <AppleCard.grouped margin={EdgeInsets.zero}>
+          <div className="part-loading-card">
+            <CircularProgressIndicator size={32} label="Loading" />
+          </div>
+        </AppleCard.grouped>
+      );
+    case 'failed':
+      return (
+        <PartMessageCard
+          icon="error"
+          title={FAILED_TITLES[section]}
+          message={content.message}
+          footnote={statusLabel}
+          isRefreshing={sectionState.isRefreshing}
+          onRefresh={refresh}
+        />
+      );
+    case 'empty':
       return section === PartSection.request ? (
         <PartMessageCard
           icon="inbox"
@@ -321,55 +286,57 @@ const SectionContent = observer(function SectionContent({
           onRefresh={refresh}
         />
       );
-    }
-    const filtered = state.filtered(section, load.requests);
-    if (filtered.length === 0) return noMatch;
-    return <GroupedRequestList context={context} requests={filtered} />;
-  }
-  const isStandbyMode = state.onHandDisplayMode === OnHandDisplayMode.standby;
-  const inMode = load.requests.filter((request) => isStandbyRequest(request) === isStandbyMode);
-  if (inMode.length === 0) {
-    return (
-      <PartMessageCard
-        icon="inventory"
-        title={isStandbyMode ? 'No standby on-hand items' : 'No customer on-hand items'}
-        message={
-          isStandbyMode
-            ? 'No collected items are waiting without a customer.'
-            : 'No collected items are assigned to a customer.'
-        }
-        footnote="Try another display mode"
-        onRefresh={refresh}
-      />
-    );
-  }
-  const filtered = state.filtered(section, inMode);
-  if (filtered.length === 0) return noMatch;
-  if (isStandbyMode) return <GroupedRequestList context={context} requests={filtered} />;
-  return (
-    <div className="part-customer-groups">
-      {groupRequestsByCustomer(filtered).map((group) => (
-        <div
-          key={group.customerName}
-          className="part-customer-group"
-          data-testid={`on-hand-customer-group-${group.customerName}`}
-        >
-          <h3 className="part-customer-heading">{group.customerName}</h3>
-          <GroupedRequestList context={context} requests={group.requests} />
+    case 'emptyMode':
+      return (
+        <PartMessageCard
+          icon="inventory"
+          title={content.isStandbyMode ? 'No standby on-hand items' : 'No customer on-hand items'}
+          message={
+            content.isStandbyMode
+              ? 'No collected items are waiting without a customer.'
+              : 'No collected items are assigned to a customer.'
+          }
+          footnote="Try another display mode"
+          onRefresh={refresh}
+        />
+      );
+    case 'noMatch':
+      return (
+        <PartMessageCard
+          icon="filterOff"
+          title="No matching requests"
+          message="No requests match the current search."
+          footnote="Try another filter or search term"
+          onRefresh={refresh}
+        />
+      );
+    case 'byDate':
+      return <GroupedRequestList context={context} groups={content.groups} />;
+    case 'byCustomer':
+      return (
+        <div className="part-customer-groups">
+          {content.customers.map((customer) => (
+            <div
+              key={customer.customerName}
+              className="part-customer-group"
+              data-testid={`on-hand-customer-group-${customer.customerName}`}
+            >
+              <h3 className="part-customer-heading">{customer.customerName}</h3>
+              <GroupedRequestList context={context} groups={customer.groups} />
+            </div>
+          ))}
         </div>
-      ))}
-    </div>
-  );
+      );
+  }
 });
 
 function GroupedRequestList({
   context,
-  requests,
+  groups,
 }: {
   context: PageContext;
-  requests: readonly PartRequest[];
+  groups: readonly PartRequestDateGroup[];
 }): ReactNode {
-  const groups = groupRequestsByDate(requests, context.state.now);
   return (
     <div className="part-grouped-list">
       {groups.map((group) => (
@@ -383,7 +350,7 @@ function GroupedRequestList({
                 key={request.id}
                 request={request}
                 cache={context.cache}
-                onTap={() => void context.actions.showPartRequestDetails(request)}
+                onTap={() => void context.state.showPartRequestDetails(request)}
               />
             ))}
           </div>

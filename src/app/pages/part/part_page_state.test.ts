@@ -3,6 +3,7 @@ import { PartRequest } from '../../models/part_request';
 import {
   buildRefreshStatusLabel,
   MISSING_TECHNICIAN_MESSAGE,
+  OnHandDisplayMode,
   PartPageState,
   PartSection,
 } from './part_page_state';
@@ -25,9 +26,21 @@ function stateWith(
   fetch: (statuses: readonly number[], options: { userId?: number | null }) => Promise<PartRequest[]>,
   userData: unknown = { id: '7' },
 ) {
-  const service = { fetchRequestsForStatuses: vi.fn(fetch) };
+  const service = {
+    fetchRequestsForStatuses: vi.fn(fetch),
+    fetchRequestDetail: vi.fn(),
+    disposePartRequest: vi.fn(),
+    fetchRemarks: vi.fn(),
+    saveRemarks: vi.fn(),
+  };
+  const lookupService = { fetchCustomers: vi.fn(), fetchMachines: vi.fn() };
   const clock = { now: () => new Date(2025, 5, 18, 9, 5) };
-  const state = new PartPageState({ service, storage: { read: () => userData as never }, clock });
+  const state = new PartPageState({
+    service,
+    lookupService,
+    storage: { read: () => userData as never },
+    clock,
+  });
   return { state, service };
 }
 
@@ -88,11 +101,107 @@ describe('PartPageState', () => {
   });
 
   it.each([
+    [PartSection.request, 1, PartSection.approve],
+    [PartSection.approve, -1, PartSection.request],
+    [PartSection.onHand, 1, PartSection.onHand],
+    [PartSection.request, -1, PartSection.request],
+  ] as const)('a swipe from %s by %i shows %s', (from, step, shown) => {
+    const { state } = stateWith(async () => []);
+    state.selectSection(from);
+    state.selectNeighbour(step);
+    expect(state.currentSection).toBe(shown);
+  });
+
+  it.each([
     [true, null, 'Refreshing...'],
     [false, null, 'Not updated yet'],
     [false, new Date(2025, 0, 1, 9, 5), 'Updated 09:05'],
   ])('labels refreshing %s, last update %s as %s', (isRefreshing, lastUpdate, label) => {
     expect(buildRefreshStatusLabel(isRefreshing, lastUpdate)).toBe(label);
+  });
+});
+
+describe('PartPageState pane content', () => {
+  const acme = (id: number) => request(id, '2025-06-18 08:00:00', { customer_name: 'Acme' });
+  const spare = (id: number) => request(id, '2025-06-17 08:00:00');
+  const summary = (state: PartPageState, section: PartSection) => {
+    const content = state.content(section);
+    if (content.kind === 'byDate')
+      return ['byDate', content.groups.map((group) => group.requests.map((r) => r.id))];
+    if (content.kind === 'byCustomer') {
+      return [
+        'byCustomer',
+        content.customers.map((c) => [c.customerName, c.groups.flatMap((g) => g.requests.map((r) => r.id))]),
+      ];
+    }
+    return [content.kind, content.kind === 'emptyMode' ? content.isStandbyMode : null];
+  };
+
+  it.each([
+    ['an empty Request section', PartSection.request, [], OnHandDisplayMode.byCustomer, '', ['empty', null]],
+    [
+      'a search that finds nothing',
+      PartSection.approve,
+      [acme(1)],
+      OnHandDisplayMode.byCustomer,
+      'zzz',
+      ['noMatch', null],
+    ],
+    [
+      'Approve in day groups',
+      PartSection.approve,
+      [acme(1), spare(2)],
+      OnHandDisplayMode.byCustomer,
+      '',
+      ['byDate', [[1], [2]]],
+    ],
+    [
+      'On Hand by customer',
+      PartSection.onHand,
+      [acme(1), spare(2), acme(3)],
+      OnHandDisplayMode.byCustomer,
+      '',
+      ['byCustomer', [['Acme', [1, 3]]]],
+    ],
+    [
+      'On Hand standby',
+      PartSection.onHand,
+      [acme(1), spare(2)],
+      OnHandDisplayMode.standby,
+      '',
+      ['byDate', [[2]]],
+    ],
+    [
+      'On Hand standby with none waiting',
+      PartSection.onHand,
+      [acme(1)],
+      OnHandDisplayMode.standby,
+      '',
+      ['emptyMode', true],
+    ],
+    [
+      'On Hand by customer, searched',
+      PartSection.onHand,
+      [acme(1), acme(3)],
+      OnHandDisplayMode.byCustomer,
+      'PR-3',
+      ['byCustomer', [['Acme', [3]]]],
+    ],
+  ])('shows %s', async (_name, section, requests, mode, search, expected) => {
+    const { state } = stateWith(async () => requests);
+    state.setDisplayMode(mode);
+    state.setSearchText(section, search);
+    await state.fetchSection(section);
+    expect(summary(state, section)).toEqual(expected);
+  });
+
+  it('waits, then shows a failed load as its message', async () => {
+    const { state } = stateWith(async () => {
+      throw new Error('offline');
+    });
+    expect(state.content(PartSection.request)).toEqual({ kind: 'waiting' });
+    await expect(state.fetchSection(PartSection.request)).rejects.toThrow('offline');
+    expect(state.content(PartSection.request)).toEqual({ kind: 'failed', message: 'Exception: offline' });
   });
 });
 

@@ -1,38 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useId, useState } from 'react';
-import { overlays, registry } from '../../../platform/kit';
+import { type ReactNode, useEffect, useId } from 'react';
+import type { RouteEntry } from '../../../platform/kit';
 import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
-import { WorkOrderDetailBinding } from '../../bindings/work_order_detail_binding';
-import { CacheController } from '../../controllers/cache_controller';
+import { WorkOrderCompletionBinding } from '../../bindings/work_order_completion_binding';
 import type { TextFieldState } from '../../controllers/text_field_state';
-import { ApiService } from '../../services/api_service';
-import { DatabaseHelper } from '../../services/database_helper';
-import { PartRequestService } from '../../services/part_request_service';
-import { SentryService } from '../../services/sentry_service';
 import { Icon, type IconName } from '../../widgets/icons';
 import { CompletionFrame, CompletionLoading } from './completion_frame';
-import { PartRequestMultiSelect } from './part_request_multi_select';
 import { StatusDropDown } from './status_drop_down';
-import { WorkOrderCompletionState } from './work_order_completion_state';
+import type { WorkOrderCompletionPageState } from './work_order_completion_page_state';
 import './work_order_completion_page.css';
-
-function createDefaultState(): WorkOrderCompletionState | null {
-  const detailController = WorkOrderDetailBinding.openController();
-  if (!detailController) return null;
-  return new WorkOrderCompletionState({
-    detailController,
-    database: DatabaseHelper.instance,
-    partRequestService: new PartRequestService(new ApiService()),
-    statusColor: (id) => registry.maybeFind(CacheController)?.getStatusColorById(id) ?? '#9E9E9E',
-    reporter: SentryService.instance,
-    notify: (options) => void overlays.showSnackbar(options),
-    choosePartRequests: (requests, selected) =>
-      overlays.showDialog<ReadonlySet<number>>(
-        (close) => <PartRequestMultiSelect requests={requests} selected={selected} close={close} />,
-        { label: 'Select Parts Used' },
-      ).result,
-  });
-}
 
 function SectionTitle({ children }: { children: ReactNode }) {
   return <h2 className="completion-section-title">{children}</h2>;
@@ -88,7 +64,7 @@ const OutlinedField = observer(function OutlinedField({
   );
 });
 
-const CompletionForm = observer(function CompletionForm({ state }: { state: WorkOrderCompletionState }) {
+const CompletionForm = observer(function CompletionForm({ state }: { state: WorkOrderCompletionPageState }) {
   return (
     <form
       className="completion-form"
@@ -169,19 +145,15 @@ const CompletionForm = observer(function CompletionForm({ state }: { state: Work
 });
 
 export interface WorkOrderCompletionPageProps {
-  createState?: () => WorkOrderCompletionState | null;
+  entry: RouteEntry;
 }
 
 /** "Complete Work Order": opened after the machine was verified, on the order of the detail beneath it. */
 export const WorkOrderCompletionPage = observer(function WorkOrderCompletionPage({
-  createState = createDefaultState,
+  entry,
 }: WorkOrderCompletionPageProps) {
-  const [state] = useState(createState);
-  useEffect(() => {
-    if (!state) return;
-    state.init();
-    return () => state.dispose();
-  }, [state]);
+  const state = WorkOrderCompletionBinding.stateOf(entry);
+  useEffect(() => state?.init(), [state]);
   return (
     <CompletionFrame>
       {!state || state.isLoadingStatuses ? <CompletionLoading /> : <CompletionForm state={state} />}

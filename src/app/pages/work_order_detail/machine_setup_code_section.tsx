@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { textScaleFactor } from '../../../platform/device/text_scale';
 import { revealElement } from '../../../platform/ui/reveal';
+import { MachineSetupCodeBinding } from '../../bindings/machine_setup_code_binding';
+import { useScreenController } from '../../bindings/screen_controller';
 import { useElementWidth } from '../../widgets/dashboard/use_element_width';
 import { DetailIcon } from './detail_icons';
-import { type MachineSetupCodeSectionDeps, MachineSetupCodeSectionState } from './machine_setup_code_state';
 import './machine_setup_code_section.css';
 
 export interface MachineSetupCodeSectionProps {
@@ -12,7 +13,6 @@ export interface MachineSetupCodeSectionProps {
   machineId: number;
   headerBuilder: (setupCodeButton: ReactNode) => ReactNode;
   child: ReactNode;
-  deps?: MachineSetupCodeSectionDeps;
 }
 
 /** The machine card's setup code: issue button, the code with its countdown, and load failures with Retry. */
@@ -20,13 +20,11 @@ export const MachineSetupCodeSection = observer(function MachineSetupCodeSection
   machineId,
   headerBuilder,
   child,
-  deps,
 }: MachineSetupCodeSectionProps) {
-  const [state] = useState(() => new MachineSetupCodeSectionState(machineId, deps));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenController(
+    () => MachineSetupCodeBinding.create(machineId),
+    (section) => section.start(),
+  );
   const box = useRef<HTMLDivElement>(null);
   const issuedCount = state.issuedCount;
   useEffect(() => {

@@ -119,7 +119,7 @@ describe('setup code section', () => {
     let answer: (codes: MachineSetupCodes) => void = () => {};
     const { state } = setup({ load: () => new Promise((resolve) => (answer = resolve)), issue: vi.fn() });
     state.start();
-    state.dispose();
+    state.close();
     answer(MachineSetupCodes.fromJson({ codes: [record(1, '123456', 60_000)] }));
     await Promise.resolve();
     expect(state.activeCode).toBeNull();

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { type AppLifecycle, appLifecycle } from '../../../platform/device/lifecycle';
+import { Controller } from '../../../platform/kit';
 import {
   type Clock,
   systemClock,
@@ -8,8 +9,10 @@ import {
   type Timers,
 } from '../../../platform/ui/clock';
 import type { MachineSetupCode } from '../../models/machine_setup_code';
-import { ApiService } from '../../services/api_service';
-import { describeSetupCodeFailure, MachineSetupCodeService } from '../../services/machine_setup_code_service';
+import {
+  describeSetupCodeFailure,
+  type MachineSetupCodeService,
+} from '../../services/machine_setup_code_service';
 
 /** Time left as hours:minutes:seconds, whole seconds rounded up; hours take two digits or more. */
 export function formatCountdown(millisecondsLeft: number): string {
@@ -19,7 +22,8 @@ export function formatCountdown(millisecondsLeft: number): string {
 }
 
 export interface MachineSetupCodeSectionDeps {
-  service?: () => Pick<MachineSetupCodeService, 'load' | 'issue'>;
+  /** Asked for on the first load, so a section never shown makes none. */
+  service: () => Pick<MachineSetupCodeService, 'load' | 'issue'>;
   clock?: Clock;
   timers?: Timers;
   lifecycle?: AppLifecycle;
@@ -30,7 +34,7 @@ export interface MachineSetupCodeSectionDeps {
  * Codes live only here, in memory: nothing stores, logs or reports them. The newest load or issue wins; an
  * answer that a newer one overtook, or that arrives after the section went, changes nothing.
  */
-export class MachineSetupCodeSectionState {
+export class MachineSetupCodeSectionState extends Controller {
   activeCode: MachineSetupCode | null = null;
   isLoading = true;
   hasLoaded = false;
@@ -51,9 +55,10 @@ export class MachineSetupCodeSectionState {
 
   constructor(
     readonly machineId: number,
-    deps: MachineSetupCodeSectionDeps = {},
+    deps: MachineSetupCodeSectionDeps,
   ) {
-    this._serviceFactory = deps.service ?? (() => new MachineSetupCodeService(new ApiService()));
+    super();
+    this._serviceFactory = deps.service;
     this._clock = deps.clock ?? systemClock;
     this._timers = deps.timers ?? systemTimers;
     this._lifecycle = deps.lifecycle ?? appLifecycle();
@@ -95,7 +100,7 @@ export class MachineSetupCodeSectionState {
     void this.reload();
   }
 
-  dispose(): void {
+  override onClose(): void {
     this._disposed = true;
     this._generation++;
     this._timers.clear(this._timer);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, Fragment, type ReactNode, useMemo, useState } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useState } from 'react';
 import { haptics } from '../../../platform/device';
 import { aboveSnackbar, overlays, type RouteEntry, registry } from '../../../platform/kit';
 import { withOpacity } from '../../../platform/ui/color';
@@ -29,7 +29,7 @@ import {
   tagColor,
 } from './detail_values';
 import { DraggableSheet } from './draggable_sheet';
-import { WorkOrderDetailActions } from './work_order_detail_actions';
+import type { WorkOrderDetailActionsController } from './work_order_detail_actions_controller';
 import './work_order_detail_page.css';
 import { MachineSetupCodeHeader, MachineSetupCodeSection } from './machine_setup_code_section';
 
@@ -45,7 +45,7 @@ const EXPANDED_HEADER = 280;
 const COLLAPSED_AT = 116;
 
 /** Opens the contact sheet for a number; rows close the sheet before they act. */
-export function showContactOptions(actions: WorkOrderDetailActions, phone: string): void {
+export function showContactOptions(actions: WorkOrderDetailActionsController, phone: string): void {
   haptics().lightImpact();
   overlays.showBottomSheet<void>(
     (close) => (
@@ -76,7 +76,7 @@ export function showContactOptions(actions: WorkOrderDetailActions, phone: strin
   );
 }
 
-export function showNavigationOptions(actions: WorkOrderDetailActions, address: Address): void {
+export function showNavigationOptions(actions: WorkOrderDetailActionsController, address: Address): void {
   haptics().lightImpact();
   const services: ReadonlyArray<readonly [string, string, DetailIconName, string]> = [
     ['google', 'Google Maps', 'map', GREEN],
@@ -317,7 +317,7 @@ function DetailBar({ title }: { title: string }) {
 
 interface ContentProps {
   controller: WorkOrderDetailController;
-  actions: WorkOrderDetailActions;
+  actions: WorkOrderDetailActionsController;
   detail: WorkOrderDetail;
   cache: CacheController | undefined;
 }
@@ -570,16 +570,6 @@ const DetailFab = observer(function DetailFab({ controller, actions, detail, cac
   const kind = cache ? fabFor(detail, controller.isLoading, cache) : controller.isLoading ? null : 'start';
   if (!kind) return null;
   const { label, icon } = FAB[kind];
-  const run = () => {
-    if (kind === 'start') void actions.scanAndStartWorkOrder();
-    else if (kind === 'end') void actions.scanAndOpenCompletion(detail);
-    else if (kind === 'create') {
-      void actions.showCreateWorkOrderDialog(
-        cache?.getInProgressStatusId() ?? null,
-        cache?.getNewStatusId() ?? null,
-      );
-    } else actions.reschedule();
-  };
   return (
     <button
       type="button"
@@ -587,7 +577,7 @@ const DetailFab = observer(function DetailFab({ controller, actions, detail, cac
       data-hero-tag="work_order_detail_action_v2"
       onClick={() => {
         haptics().mediumImpact();
-        run();
+        void actions.onActionTap(kind, detail);
       }}
     >
       <DetailIcon name={icon} size={22} color="#FFFFFF" />
@@ -605,7 +595,7 @@ export const WorkOrderDetailPage = observer(function WorkOrderDetailPage({
   entry,
 }: WorkOrderDetailPageProps) {
   const controller = WorkOrderDetailBinding.controllerOf(entry);
-  const actions = useMemo(() => new WorkOrderDetailActions(controller), [controller]);
+  const actions = WorkOrderDetailBinding.actionsOf(entry);
   const cache = registry.maybeFind(CacheController);
   const detail = controller.workOrderDetail;
   let body: ReactNode;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Launcher } from '../../../platform/launcher/launcher';
 import { TEST_ADDRESS } from '../../../test/work_order_detail_fixtures';
 import type { WorkOrderDetailController } from '../../controllers/work_order_detail_controller';
-import { WorkOrderDetailActions } from './work_order_detail_actions';
+import { WorkOrderDetailActionsController } from './work_order_detail_actions_controller';
 
 const PHONE = '+60 12-345 6789';
 
@@ -17,12 +17,12 @@ const brokenLauncher: Launcher = {
 
 describe('reports of failed contact links', () => {
   it.each([
-    ['a call', (actions: WorkOrderDetailActions) => actions.makePhoneCall(PHONE)],
-    ['a chat', (actions: WorkOrderDetailActions) => actions.openWhatsApp(PHONE)],
-    ['a route', (actions: WorkOrderDetailActions) => actions.launchMaps('google', TEST_ADDRESS)],
+    ['a call', (actions: WorkOrderDetailActionsController) => actions.makePhoneCall(PHONE)],
+    ['a chat', (actions: WorkOrderDetailActionsController) => actions.openWhatsApp(PHONE)],
+    ['a route', (actions: WorkOrderDetailActionsController) => actions.launchMaps('google', TEST_ADDRESS)],
   ])('of %s name neither the customer nor their number or address', async (_, launch) => {
     const reported: unknown[] = [];
-    const actions = new WorkOrderDetailActions({} as WorkOrderDetailController, {
+    const actions = new WorkOrderDetailActionsController({} as WorkOrderDetailController, {
       notify: () => {},
       launcher: () => brokenLauncher,
       askPhonePermission: async () => true,

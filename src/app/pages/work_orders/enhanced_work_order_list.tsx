@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { useFind } from '../../../platform/kit';
 import { EdgeInsets } from '../../../platform/ui/edge_insets';
 import {
@@ -18,11 +18,15 @@ import { AppleWorkOrderCard } from './apple_work_order_card';
 import { AppleWorkOrderCardShimmer } from './apple_work_order_card_shimmer';
 import { WorkOrderFilterChips } from './work_order_filter_chips';
 import { WorkOrderIcon } from './work_order_icons';
-import { WorkOrderPageActions } from './work_order_page_actions';
+import type { WorkOrderPageController } from './work_order_page_controller';
 import { WorkOrderSearchField } from './work_order_search_field';
-import { obtainWorkOrderTabController, placeholderCardCount, workOrderRowKey } from './work_order_tabs';
+import {
+  obtainWorkOrderPageController,
+  obtainWorkOrderTabController,
+  placeholderCardCount,
+  workOrderRowKey,
+} from './work_order_tabs';
 import './enhanced_work_order_list.css';
-import { QRScannerController } from '../../controllers/qr_scanner_controller';
 
 /** The page's scan button floats 16 above the bottom edge and is 56 tall: the end of the list stays clear of it. */
 const SCAN_BUTTON_CLEARANCE = 16 + 56;
@@ -57,7 +61,7 @@ export const EnhancedWorkOrderList = observer(function EnhancedWorkOrderList({
   const controller = obtainWorkOrderTabController(tabIndex);
   const deviceCategory = useDeviceCategory();
   const placeholderCount = placeholderCardCount(DevicePerformanceConfig.instance.getProfile(deviceCategory));
-  const [actions] = useState(() => new WorkOrderPageActions({ scannerControllerType: QRScannerController }));
+  const actions = obtainWorkOrderPageController();
 
   return (
     <div className="enhanced-work-order-list">
@@ -93,7 +97,7 @@ const WorkOrderListItem = memo(function WorkOrderListItem({
   actions,
 }: {
   workOrder: WorkOrder;
-  actions: WorkOrderPageActions;
+  actions: WorkOrderPageController;
 }) {
   return (
     <div className="enhanced-work-order-list-item">

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { aboveSnackbar, useFind } from '../../../platform/kit';
 import { WorkOrderController } from '../../controllers/work_order_controller';
 import { AppleButton } from '../../widgets/apple_button';
@@ -9,18 +8,16 @@ import { Icon } from '../../widgets/icons';
 import { ConnectivityIndicator } from '../../widgets/offline_bar';
 import { EnhancedWorkOrderList } from './enhanced_work_order_list';
 import { WorkOrderIcon } from './work_order_icons';
-import { WorkOrderPageActions } from './work_order_page_actions';
 import { WorkOrderTabBar } from './work_order_tab_bar';
-import { WORK_ORDER_TABS } from './work_order_tabs';
+import { obtainWorkOrderPageController, WORK_ORDER_TABS } from './work_order_tabs';
 import './work_order_page.css';
-import { QRScannerController } from '../../controllers/qr_scanner_controller';
 
 /**
  * The technician's work orders in three tabs: Current, Pending and Done (14 days). The page holds nothing of
  * its own: the selected tab belongs to `WorkOrderController`, each list's pages and search to its tab controller.
  */
 export const WorkOrderPage = observer(function WorkOrderPage() {
-  const [actions] = useState(() => new WorkOrderPageActions({ scannerControllerType: QRScannerController }));
+  const actions = obtainWorkOrderPageController();
   return (
     <div className="work-order-page">
       <CommonAppBar

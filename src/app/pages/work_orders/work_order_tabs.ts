@@ -6,10 +6,12 @@ import {
   WorkOrderFilterKeys,
   workOrderTabTag,
 } from '../../controllers/optimized_paginated_work_order_controller';
+import { QRScannerController } from '../../controllers/qr_scanner_controller';
 import type { FilterValue } from '../../controllers/searchable_controller';
 import { WorkOrderTabs } from '../../controllers/work_order_controller';
 import type { WorkOrder } from '../../models/work_order';
 import type { PerformanceProfile } from '../../utils/device_performance_config';
+import { WorkOrderPageController } from './work_order_page_controller';
 
 export interface WorkOrderTabDefinition {
   readonly index: number;
@@ -45,6 +47,14 @@ export function obtainWorkOrderTabController(
     () =>
       registry.maybeFind(OptimizedPaginatedWorkOrderController, tag) ??
       registry.put(new OptimizedPaginatedWorkOrderController(tabIndex), { tag }),
+  );
+}
+
+/** The page's own controller, registered beside the tabs' on first use and found there afterwards. */
+export function obtainWorkOrderPageController(registry: Registry = defaultRegistry): WorkOrderPageController {
+  return (
+    registry.maybeFind(WorkOrderPageController) ??
+    registry.put(new WorkOrderPageController({ scannerControllerType: QRScannerController }))
   );
 }
 

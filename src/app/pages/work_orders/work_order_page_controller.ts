@@ -1,4 +1,5 @@
 import {
+  Controller,
   navigator as defaultNavigator,
   registry as defaultRegistry,
   type Navigator,
@@ -8,7 +9,7 @@ import {
 import type { WorkOrder } from '../../models/work_order';
 import { AppRoutes } from '../../routes';
 
-export interface WorkOrderPageActionsDeps {
+export interface WorkOrderPageControllerDeps {
   navigator?: Pick<Navigator, 'toNamed'>;
   registry?: Pick<Registry, 'isRegistered' | 'delete'>;
   /**
@@ -19,12 +20,13 @@ export interface WorkOrderPageActionsDeps {
 }
 
 /** Where the Work Orders page leads: the QR scanner that creates a work order, and a work order's detail. */
-export class WorkOrderPageActions {
+export class WorkOrderPageController extends Controller {
   private readonly _navigator: Pick<Navigator, 'toNamed'>;
   private readonly _registry: Pick<Registry, 'isRegistered' | 'delete'>;
   private readonly _scannerControllerType: Type<unknown> | null;
 
-  constructor(deps: WorkOrderPageActionsDeps = {}) {
+  constructor(deps: WorkOrderPageControllerDeps = {}) {
+    super();
     this._navigator = deps.navigator ?? defaultNavigator;
     this._registry = deps.registry ?? defaultRegistry;
     this._scannerControllerType = deps.scannerControllerType ?? null;

@@ -3,7 +3,11 @@ import { partRequestItem } from '../../../test/part_request_fixtures';
 import { detailWith } from '../../../test/work_order_detail_fixtures';
 import { PartRequest } from '../../models/part_request';
 import { Status } from '../../models/status';
-import { CompletionMessages, validateCounter, WorkOrderCompletionState } from './work_order_completion_state';
+import {
+  CompletionMessages,
+  validateCounter,
+  WorkOrderCompletionPageState,
+} from './work_order_completion_page_state';
 
 const status = (id: number, isClosed: boolean) =>
   new Status({
@@ -25,7 +29,7 @@ function setup(options: { statuses?: Status[]; parts?: PartRequest[]; complete?:
   const completeWorkOrder = vi.fn(options.complete ?? (async () => undefined));
   const notify = vi.fn();
   let dialogAnswer: ReadonlySet<number> | undefined;
-  const state = new WorkOrderCompletionState({
+  const state = new WorkOrderCompletionPageState({
     detailController: { workOrderDetail: detailWith(), completeWorkOrder },
     database: {
       getAllStatuses: async () => options.statuses ?? [status(1, false), status(3, true), status(4, true)],

@@ -3,7 +3,8 @@ import type { SnackbarOptions } from '../../../platform/kit';
 import { FakeLauncher } from '../../../platform/launcher/fake_launcher';
 import { detailWith } from '../../../test/work_order_detail_fixtures';
 import type { Result, WorkOrderDetailController } from '../../controllers/work_order_detail_controller';
-import { WorkOrderDetailActions } from './work_order_detail_actions';
+import { AppRoutes } from '../../routes';
+import { WorkOrderDetailActionsController } from './work_order_detail_actions_controller';
 
 type Choice = 'cancel' | 'confirm' | 'dismiss';
 
@@ -32,7 +33,7 @@ function setup(
   const toNamed = vi.fn(async () => options.scan);
   const loading: string[] = [];
   const launcher = new FakeLauncher();
-  const actions = new WorkOrderDetailActions(controller as unknown as WorkOrderDetailController, {
+  const actions = new WorkOrderDetailActionsController(controller as unknown as WorkOrderDetailController, {
     navigator: { toNamed } as never,
     notify: (notice) => notices.push(notice),
     launcher: () => launcher,
@@ -161,6 +162,18 @@ describe('the machine check', () => {
     const { actions, controller, notices } = setup({ scan });
     await actions.scanAndStartWorkOrder();
     expect(notices.map((notice) => notice.title)).toEqual(title ? [title] : []);
+    expect(controller.startWorkOrder).toHaveBeenCalledTimes(started ? 1 : 0);
+  });
+
+  it.each([
+    ['start', 'qrScanner', 'start work', true],
+    ['end', 'workOrderCompletion', 'end work', false],
+  ] as const)('the %s button checks the machine for %s', async (kind, lastRoute, actionLabel, started) => {
+    const { actions, controller, toNamed } = setup({ scan: true });
+    await actions.onActionTap(kind, controller.workOrderDetail);
+    const calls = toNamed.mock.calls as unknown as [string, Record<string, unknown>][];
+    expect(calls[0]?.[1]).toMatchObject({ mode: 'validate_work_order_machine', actionLabel });
+    expect(calls.at(-1)?.[0]).toBe(AppRoutes[lastRoute]);
     expect(controller.startWorkOrder).toHaveBeenCalledTimes(started ? 1 : 0);
   });
 });

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import type { SnackbarOptions } from '../../../platform/kit';
+import { Controller, type SnackbarOptions } from '../../../platform/kit';
 import { TextFieldState } from '../../controllers/text_field_state';
 import { NoticeColors, type WorkOrderDetailController } from '../../controllers/work_order_detail_controller';
 import type { PartRequest } from '../../models/part_request';
@@ -77,7 +77,7 @@ function errorNotice(message: string): SnackbarOptions {
  * The completion form of the order open beneath it: final status, the parts used from the machine's on-hand
  * requests, closing remarks and the two counters. The completion itself is the detail controller's.
  */
-export class WorkOrderCompletionState {
+export class WorkOrderCompletionPageState extends Controller {
   readonly remarks = new TextFieldState();
   readonly bwCounter = new TextFieldState('0');
   readonly colorCounter = new TextFieldState('0');
@@ -95,7 +95,8 @@ export class WorkOrderCompletionState {
   private _isClosed = false;
 
   constructor(private readonly _deps: WorkOrderCompletionDeps) {
-    makeObservable<WorkOrderCompletionState, '_set'>(this, {
+    super();
+    makeObservable<WorkOrderCompletionPageState, '_set'>(this, {
       statuses: observableRef,
       selectedStatus: observableRef,
       onHandPartRequests: observableRef,
@@ -119,14 +120,14 @@ export class WorkOrderCompletionState {
     void this._loadOnHandPartRequests();
   }
 
-  dispose(): void {
+  override onClose(): void {
     this._isClosed = true;
     this.remarks.dispose();
     this.bwCounter.dispose();
     this.colorCounter.dispose();
   }
 
-  private _set(patch: Partial<WorkOrderCompletionState>): void {
+  private _set(patch: Partial<WorkOrderCompletionPageState>): void {
     Object.assign(this, patch);
   }
 

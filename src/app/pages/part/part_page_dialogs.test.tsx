@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Overlays } from '../../../platform/kit';
 import { PartRequest } from '../../models/part_request';
-import { PartPageActions, PartPageMessages } from './part_page_actions';
-import { PartPageState, PartSection } from './part_page_state';
+import { PartPageMessages, PartPageState, PartSection } from './part_page_state';
 import type { DialogPresence } from './part_request_detail_dialog';
 
 const listed = PartRequest.fromJson({
@@ -21,17 +20,12 @@ function setUp(options: { disposeFails?: boolean; reloadFails?: boolean }) {
     return 0;
   });
   let loads = 0;
-  const state = new PartPageState({
-    service: {
-      fetchRequestsForStatuses: async () => {
-        loads += 1;
-        if (options.reloadFails && loads > 1) throw new Error('offline');
-        return [listed];
-      },
-    },
-    storage: { read: () => ({ id: 1 }) as never },
-  });
   const service = {
+    fetchRequestsForStatuses: async () => {
+      loads += 1;
+      if (options.reloadFails && loads > 1) throw new Error('offline');
+      return [listed];
+    },
     fetchRequestDetail: vi.fn(async () => listed),
     disposePartRequest: vi.fn(async () => {
       if (options.disposeFails) throw new Error('refused');
@@ -40,15 +34,15 @@ function setUp(options: { disposeFails?: boolean; reloadFails?: boolean }) {
     saveRemarks: vi.fn(async () => {}),
   };
   const lookupService = { fetchCustomers: vi.fn(async () => []), fetchMachines: vi.fn(async () => []) };
-  const actions = new PartPageActions({
-    state,
+  const state = new PartPageState({
     service,
     lookupService,
+    storage: { read: () => ({ id: 1 }) as never },
     overlays,
     haptics: () => ({ lightImpact() {}, mediumImpact() {}, selectionClick() {} }),
   });
   const presence: DialogPresence = { isOpen: true, close: vi.fn(() => (presence.isOpen = false)) };
-  return { overlays, snackbars, state, service, actions, presence };
+  return { overlays, snackbars, state, service, actions: state, presence };
 }
 
 async function answerConfirmation(overlays: Overlays, answer: boolean | undefined) {
@@ -56,7 +50,7 @@ async function answerConfirmation(overlays: Overlays, answer: boolean | undefine
   overlays.closeTop(answer);
 }
 
-describe('PartPageActions cancellation', () => {
+describe('PartPageState cancellation', () => {
   it('reports a disposal that succeeded even when the refresh after it fails, which the section shows', async () => {
     const { overlays, snackbars, state, service, actions, presence } = setUp({ reloadFails: true });
     await state.fetchSection(PartSection.request);

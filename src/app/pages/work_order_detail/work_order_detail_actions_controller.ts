@@ -1,5 +1,6 @@
 import type { SnackbarOptions } from '../../../platform/kit';
 import {
+  Controller,
   navigator as defaultNavigator,
   type Navigator,
   overlays,
@@ -8,7 +9,7 @@ import {
 } from '../../../platform/kit';
 import { launcher as defaultLauncher, type Launcher } from '../../../platform/launcher/launcher';
 import { CacheController } from '../../controllers/cache_controller';
-import { QRScannerController } from '../../controllers/qr_scanner_controller';
+import { QRScannerController, ScannerModes } from '../../controllers/qr_scanner_controller';
 import {
   type DetailStatusSource,
   NoticeColors,
@@ -23,14 +24,13 @@ import { errorText } from '../../utils/app_error';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { PermissionHandler } from '../../utils/permission_handler';
 import { mapLinks, phoneCallLink, whatsAppDigits, whatsAppLinks } from './contact_links';
+import type { FabKind } from './detail_values';
 import {
   buildCompletionNavigationArguments,
   runMachineVerification,
 } from './work_order_machine_verification';
 
-export const SCANNER_MODE = 'validate_work_order_machine';
-
-export interface WorkOrderDetailActionsDeps {
+export interface WorkOrderDetailActionsControllerDeps {
   navigator?: Pick<Navigator, 'toNamed'>;
   notify?: (options: SnackbarOptions) => void;
   launcher?: () => Launcher;
@@ -62,12 +62,20 @@ function loadingOutcome(title: 'Success' | 'Error', message: string): SnackbarOp
 
 const isBlank = (text: string | null) => text === null || text.trim() === '';
 
+const MACHINE_MISMATCH = whiteOn(
+  'Wrong Machine QR',
+  'The machine QR does not match the recorded machine.',
+  NoticeColors.systemOrange,
+);
+const MACHINE_VERIFIED = whiteOn('Scan Verified', 'Machine QR verified successfully.', NoticeColors.green);
+
 /**
  * What the detail screen's controls do: the machine check before a start or an end, the pending order's
  * follow-up, the part request, the history, and the outbound contact and map links. Backend calls are the
- * controller's; this holds the flows that lead into them and the messages around them.
+ * detail controller's; this holds the flows that lead into them and the messages around them. One per detail
+ * entry, beside that entry's detail controller.
  */
-export class WorkOrderDetailActions {
+export class WorkOrderDetailActionsController extends Controller {
   private readonly _navigator: Pick<Navigator, 'toNamed'>;
   private readonly _notify: (options: SnackbarOptions) => void;
   private readonly _launcher: () => Launcher;
@@ -81,8 +89,9 @@ export class WorkOrderDetailActions {
 
   constructor(
     readonly controller: WorkOrderDetailController,
-    deps: WorkOrderDetailActionsDeps = {},
+    deps: WorkOrderDetailActionsControllerDeps = {},
   ) {
+    super();
     this._navigator = deps.navigator ?? defaultNavigator;
     this._notify = deps.notify ?? ((options) => void overlays.showSnackbar(options));
     this._launcher = deps.launcher ?? defaultLauncher;
@@ -115,7 +124,7 @@ export class WorkOrderDetailActions {
     // A controller left from an earlier scan would keep its mode and machine: every scan starts afresh.
     if (this._registry.isRegistered(QRScannerController)) this._registry.delete(QRScannerController);
     return this._navigator.toNamed(AppRoutes.qrScanner, {
-      mode: SCANNER_MODE,
+      mode: ScannerModes.validate,
       machineId: id,
       machineName: machine?.name ?? null,
       machineUuid: machine?.uuid ?? null,
@@ -125,28 +134,34 @@ export class WorkOrderDetailActions {
     });
   }
 
-  private _verifyMachine(actionLabel: string): Promise<boolean> {
+  /** The detail's floating button, doing what the order's status calls for. */
+  async onActionTap(kind: FabKind, detail: WorkOrderDetail): Promise<void> {
+    if (kind === 'start') await this.scanAndStartWorkOrder();
+    else if (kind === 'end') await this.scanAndOpenCompletion(detail);
+    else if (kind === 'create') {
+      const statuses = this._statuses();
+      await this.showCreateWorkOrderDialog(
+        statuses?.getInProgressStatusId() ?? null,
+        statuses?.getNewStatusId() ?? null,
+      );
+    } else this.reschedule();
+  }
+
+  /** The machine check: true only for the recorded machine, with its notice; a mismatch shows its own. */
+  verifyMachine(actionLabel: string): Promise<boolean> {
     return runMachineVerification(
       () => this.launchMachineVerificationScanner(actionLabel),
-      () =>
-        this._notify(
-          whiteOn(
-            'Wrong Machine QR',
-            'The machine QR does not match the recorded machine.',
-            NoticeColors.systemOrange,
-          ),
-        ),
-      () => this._notify(whiteOn('Scan Verified', 'Machine QR verified successfully.', NoticeColors.green)),
+      () => this._notify(MACHINE_MISMATCH),
+      () => this._notify(MACHINE_VERIFIED),
     );
   }
 
   async scanAndStartWorkOrder(): Promise<void> {
-    if (!(await this._verifyMachine('start work'))) return;
-    await this.controller.startWorkOrder();
+    if (await this.verifyMachine('start work')) await this.controller.startWorkOrder();
   }
 
   async scanAndOpenCompletion(detail: WorkOrderDetail): Promise<void> {
-    if (!(await this._verifyMachine('end work'))) return;
+    if (!(await this.verifyMachine('end work'))) return;
     await this._navigator.toNamed(
       AppRoutes.workOrderCompletion,
       buildCompletionNavigationArguments(detail, this.controller.workOrderId),
@@ -181,7 +196,7 @@ export class WorkOrderDetailActions {
    * plainly when the follow-up then fails.
    */
   async createNewWorkOrder(statusId: number, requireScanBeforeStart: boolean): Promise<void> {
-    if (requireScanBeforeStart && !(await this._verifyMachine('start work'))) return;
+    if (requireScanBeforeStart && !(await this.verifyMachine('start work'))) return;
     const controller = this.controller;
     const current = controller.workOrderDetail;
     const statuses = this._statuses();
