@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { parseBackendTimestamp, shownTimestampFields } from '../../../platform/dates/backend_timestamp';
-import { overlays, useRouteArguments } from '../../../platform/kit';
+import { overlays, useRouteArguments, useScreenController } from '../../../platform/kit';
 import { AppBinding } from '../../bindings/app_binding';
-import { useScreenController } from '../../bindings/screen_controller';
 import { WorkOrder } from '../../models/work_order';
 import { ThemeAwareColors } from '../../utils/app_constants';
 import { ManagerAppBar } from '../../widgets/manager_app_bar';
