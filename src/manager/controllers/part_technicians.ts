@@ -5,7 +5,7 @@ import type { ServicedByInfo } from '../models/work_order';
 import type { ConsolePartRequestService } from '../services/console_part_request_service';
 import { PART_TAB_STATUS, PART_TABS, PartTab } from './part_tabs';
 import { PartControllerTexts } from './part_texts';
-import { compareNamesThenIds } from './technician_identity';
+import { compareNamesThenIds, normalizedIdentity } from './technician_identity';
 import type { TechnicianPinStore } from './technician_pin_store';
 import { TechnicianRoster } from './technician_roster';
 
@@ -16,8 +16,7 @@ export const PART_TOTAL_COUNTS_KEY = 'part_total_counts_by_technician';
 const REQUESTER_KEYS = ['requested_by', 'requestedBy', 'user', 'created_by', 'creator'] as const;
 
 function normalizedText(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  return value.trim().toLowerCase();
+  return normalizedIdentity(typeof value === 'string' ? value : null);
 }
 
 /** Whom a search record counts for: the requester's id, else their e-mail, else their name. */
