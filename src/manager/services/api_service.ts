@@ -129,8 +129,12 @@ export class ApiService {
 
   private _onError(failure: HttpFailure): void {
     this._logger(failure.summary());
-    if (failure.status === 401 && this._isCurrentSessionRequest(failure))
-      sessionExpiredHandler?.(this.storage);
+    if (failure.status === 401 && this._isCurrentSessionRequest(failure)) this._handleUnauthorized();
+  }
+
+  /** The session layer decides what an ended session means; the transport only tells it. */
+  private _handleUnauthorized(): void {
+    sessionExpiredHandler?.(this.storage);
   }
 
   /**
