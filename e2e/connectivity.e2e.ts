@@ -32,6 +32,15 @@ async function recordSnackbars(page: Page): Promise<string[]> {
   return titles;
 }
 
+/** The connectivity watch's log lines from now on; each result it records is written there. */
+function connectivityLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('🌐')) lines.push(message.text());
+  });
+  return lines;
+}
+
 /** Work-order list refreshes: each one searches the open orders (New among their status ids) once. */
 async function openOrderSearches(): Promise<number> {
   const searches = (await backend.requests({
@@ -45,8 +54,11 @@ test.describe('connectivity', () => {
   test('going offline is announced once with the offline bar; coming back starts exactly one list refresh', async ({
     app,
   }) => {
+    const log = connectivityLog(app);
     await openAppSignedIn(app);
     const offlineBar = app.getByTestId('offline-bar');
+    // The bar could only come with the first check's result: wait for it before looking for the bar.
+    await expect.poll(() => log).toContain('🌐 Connectivity changed: checking → online');
     await expect(offlineBar).toHaveCount(0);
     // Let the loads that home starts on entry end before counting refreshes.
     await waitForHomeLoads();

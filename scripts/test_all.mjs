@@ -33,7 +33,7 @@ function step(label, command, args) {
 }
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-step('lint', 'npx', ['biome', 'check', '.']);
+step('lint', 'npm', ['run', 'lint']);
 step('release bundle without test hooks', 'node', ['scripts/check_release_bundle.mjs']);
 // The Android project is synced from a fresh release build, then checked; no Android SDK is needed for either.
 if (run('android sync', 'npm', ['run', 'android:sync']))

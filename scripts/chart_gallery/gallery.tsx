@@ -10,7 +10,7 @@ import type {
 } from '../../src/app/widgets/dashboard/dashboard_figures';
 import { ResponsiveWorkOrderOverview } from '../../src/app/widgets/dashboard/responsive_work_order_overview';
 import { ThemeRoot } from '../../src/app/widgets/theme_root';
-import { KitApp, navigator } from '../../src/platform/kit';
+import { appNavigator, KitApp } from '../../src/platform/kit';
 import { KeyValueStore } from '../../src/platform/storage';
 import { FakeKeyValueBackend } from '../../src/platform/storage/fake_key_value_backend';
 import '../../src/app/widgets/base.css';
@@ -137,8 +137,8 @@ const GalleryPage = observer(function GalleryPage() {
 async function start() {
   await themeStore.init();
   themeController.onInit();
-  navigator.setRoutes([{ name: '/gallery', page: () => <GalleryPage /> }]);
-  void navigator.offAllNamed('/gallery');
+  appNavigator.setRoutes([{ name: '/gallery', page: () => <GalleryPage /> }]);
+  void appNavigator.offAllNamed('/gallery');
   createRoot(document.getElementById('root')!).render(
     <ThemeRoot controller={themeController}>
       <KitApp />

@@ -1,11 +1,14 @@
 import { type ReactNode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeController } from '../../src/app/controllers/theme_controller';
+import { AppError, ErrorType as AppErrorType } from '../../src/app/utils/app_error';
+import { ErrorHandler } from '../../src/app/utils/error_handler';
 import { AppleActionButton } from '../../src/app/widgets/apple_action_button';
 import { AppleButton } from '../../src/app/widgets/apple_button';
 import { AppleCard } from '../../src/app/widgets/apple_card';
 import { AppleListTile } from '../../src/app/widgets/apple_list_tile';
 import { CommonAppBar, GradientAppBar } from '../../src/app/widgets/common_app_bar';
+import { connectivitySnackbars } from '../../src/app/widgets/connectivity_snackbars';
 import { ContentLoadingTransition } from '../../src/app/widgets/content_loading_transition';
 import { DotsLoading } from '../../src/app/widgets/dots_loading';
 import { EmptyStateVariants } from '../../src/app/widgets/empty_state_variants';
@@ -22,7 +25,7 @@ import { SimpleLoadingSkeleton } from '../../src/app/widgets/simple_loading_skel
 import { SkeletonBox } from '../../src/app/widgets/skeleton_box';
 import { ThemeModeSelector } from '../../src/app/widgets/theme_mode_selector';
 import { ThemeRoot } from '../../src/app/widgets/theme_root';
-import { navigator, registry } from '../../src/platform/kit';
+import { appNavigator, KitApp, overlays, registry } from '../../src/platform/kit';
 import { installStorage, KeyValueStore } from '../../src/platform/storage';
 import { FakeKeyValueBackend } from '../../src/platform/storage/fake_key_value_backend';
 import { EdgeInsets } from '../../src/platform/ui/edge_insets';
@@ -253,6 +256,22 @@ function Errors() {
   );
 }
 
+/** One snackbar at a time over an empty screen: a request failure by its kind, or a change of connection. */
+function Snackbars() {
+  const kind = params.get('kind') ?? AppErrorType.network;
+  useEffect(() => {
+    const notices = connectivitySnackbars();
+    if (kind === 'lost') notices.onConnectionLost();
+    else if (kind === 'restored') notices.onConnectionRestored();
+    else
+      ErrorHandler.showError(
+        new AppError(kind as AppErrorType, 'The request could not be completed.', false),
+      );
+    return () => overlays.dismissSnackbar();
+  }, [kind]);
+  return <KitApp />;
+}
+
 function Empty() {
   return <div className="gallery-screen">{EmptyStateVariants.noWorkOrders()}</div>;
 }
@@ -266,6 +285,7 @@ const SECTIONS: Record<string, () => ReactNode> = {
   detail: Detail,
   errors: Errors,
   empty: Empty,
+  snackbars: Snackbars,
 };
 
 function Gallery() {
@@ -289,12 +309,12 @@ async function start() {
   );
   await store.init();
   registry.put(new ThemeController(), { permanent: true });
-  navigator.setRoutes([
+  appNavigator.setRoutes([
     { name: '/home', page: () => null },
     { name: '/gallery', page: () => null },
   ]);
-  void navigator.toNamed('/home');
-  void navigator.toNamed('/gallery');
+  void appNavigator.toNamed('/home');
+  void appNavigator.toNamed('/gallery');
   createRoot(document.getElementById('root')!).render(<Gallery />);
 }
 

@@ -1,5 +1,5 @@
 import type { RouteDefinition } from '../platform/kit';
-import { navigator } from '../platform/kit';
+import { appNavigator } from '../platform/kit';
 
 let loading: Promise<void> | null = null;
 
@@ -31,7 +31,7 @@ export function loadAppRoutes(
     loading = after
       .then(() => import('./technician_app'))
       .then(({ installTechnicianApp }) => {
-        navigator.setRoutes([...installTechnicianApp(), splash]);
+        appNavigator.setRoutes([...installTechnicianApp(), splash]);
       });
     // A failed chunk load is retried by the next caller instead of being remembered forever.
     loading.catch(() => {

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { navigator, type RouteDefinition, registry } from '../platform/kit';
+import { appNavigator, type RouteDefinition, registry } from '../platform/kit';
 import { installPlatform } from '../platform/native/platform_setup';
 import { loadAppRoutes, whenSplashDrawn } from './app_routes_loader';
 import { SentryRuntimeConfig } from './config/sentry_runtime_config';
@@ -8,6 +8,7 @@ import { MyApp } from './my_app';
 import { SplashPage } from './pages/splash/splash_page';
 import { AppRoutes } from './routes';
 import { startPushMessaging } from './services/push/push_startup';
+import { secureSessionKeys } from './services/session_keys';
 import { DevicePerformanceConfig } from './utils/device_performance_config';
 import './widgets/base.css';
 
@@ -18,8 +19,8 @@ export async function main(container: HTMLElement): Promise<void> {
   const testHooks = __E2E__
     ? import('../platform/e2e/e2e_hooks').then((hooks) => void hooks.installE2eHooks())
     : null;
-  navigator.setRoutes([splashRoute]);
-  const store = await installPlatform();
+  appNavigator.setRoutes([splashRoute]);
+  const store = await installPlatform(secureSessionKeys);
   await store.init();
 
   void DevicePerformanceConfig.instance;
@@ -33,7 +34,7 @@ export async function main(container: HTMLElement): Promise<void> {
   SentryRuntimeConfig.forCurrentBuildMode();
 
   createRoot(container).render(<MyApp />);
-  void navigator.toNamed(AppRoutes.splash);
+  void appNavigator.toNamed(AppRoutes.splash);
   // The rest of the app is requested once the splash is drawn: arriving earlier, its much larger code would be
   // run first and hold the first screen back. The splash waits for it before it leaves.
   // A failure to load the rest of the app must not stay silent: it ends start-up like any other step.

@@ -1,4 +1,4 @@
-import { navigator, type RouteDefinition, registry } from '../platform/kit';
+import { appNavigator, type RouteDefinition, registry } from '../platform/kit';
 import { registeredPageEntryRefresh } from './bindings/app_binding';
 import { installConsoleSessionEnd } from './manager/console_session_end';
 import { buildRouteTable } from './route_table';
@@ -12,7 +12,7 @@ export function installTechnicianApp(): RouteDefinition[] {
   installSessionExpiry();
   installConsoleSessionEnd();
   // Installed with the routes: before they exist only the splash can be on screen, and it needs neither.
-  navigator.onRouting(
+  appNavigator.onRouting(
     createRoutingCallback({
       markPushRouterReady: () => {
         const router = registry.maybeFind(WorkOrderPushRouter);

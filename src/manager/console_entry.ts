@@ -1,4 +1,4 @@
-import { navigator, registry } from '../platform/kit';
+import { appNavigator, registry } from '../platform/kit';
 import { AppBinding } from './bindings/app_binding';
 import { AuthController } from './controllers/auth_controller';
 import { QrScannerController } from './controllers/qr_scanner_controller';
@@ -26,6 +26,6 @@ export function admit(settings: { baseUrl: string; timeoutMs: number; requiresSc
   else AppBinding.onAdmission();
   // Registered while the scanner route is current, so it goes (and its camera with it) when that route does.
   if (settings.requiresScanner && !registry.isRegistered(QrScannerController)) {
-    registry.put(new QrScannerController({ routeArguments: navigator.current?.arguments }));
+    registry.put(new QrScannerController({ routeArguments: appNavigator.current?.arguments }));
   }
 }

@@ -79,6 +79,24 @@ describe('RetryableOperation.execute', () => {
     expect(run.reports).toEqual([{ error: only, extras: { attempts: 1 }, level: 'warning' }]);
   });
 
+  it.each([
+    [403, [403, 405], 1],
+    [405, [403, 405], 1],
+    [500, [403, 405], 3],
+  ])('a %i with final statuses %j is sent %i time(s)', async (status, finalStatuses, sends) => {
+    let calls = 0;
+    const operation = new RetryableOperation({
+      operation: async () => {
+        calls += 1;
+        throw badResponse(status);
+      },
+      sleep: async () => {},
+      finalStatuses,
+    });
+    await rejection(operation.execute());
+    expect(calls).toBe(sends);
+  });
+
   it('repeats failures that are not HTTP failures like retryable ones', async () => {
     const run = harness([new TypeError('parse'), 'ok']);
     await expect(run.operation.execute()).resolves.toBe('ok');

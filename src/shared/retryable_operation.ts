@@ -25,6 +25,8 @@ export interface RetryableOperationOptions<T> {
    */
   readonly canRetry?: () => boolean;
   readonly reporter?: FailureReporter;
+  /** Answers that end the attempts at once though the failure model would repeat them (the console's 403). */
+  readonly finalStatuses?: readonly number[];
 }
 
 /**
@@ -39,6 +41,7 @@ export class RetryableOperation<T> {
   private readonly _canRetry: () => boolean;
   private readonly _sleep: Sleep;
   private readonly _reporter: FailureReporter | null;
+  private readonly _finalStatuses: ReadonlySet<number>;
 
   constructor(options: RetryableOperationOptions<T>) {
     this.operation = options.operation;
@@ -48,6 +51,7 @@ export class RetryableOperation<T> {
     this._canRetry = options.canRetry ?? (() => true);
     this._sleep = options.sleep;
     this._reporter = options.reporter ?? null;
+    this._finalStatuses = new Set(options.finalStatuses ?? []);
   }
 
   async execute(): Promise<T> {
@@ -62,7 +66,10 @@ export class RetryableOperation<T> {
           await this._reporter?.captureException(error, { attempts, max_retries: this.maxRetries }, 'error');
           throw error;
         }
-        const isCurable = !isHttpFailure(error) || isRetryableHttpFailure(error);
+        const isCurable =
+          !isHttpFailure(error) ||
+          (isRetryableHttpFailure(error) &&
+            (error.status === null || !this._finalStatuses.has(error.status)));
         if (isCurable && this._canRetry()) await this._sleep(wait);
         if (!isCurable || !this._canRetry()) {
           await this._reporter?.captureException(error, { attempts }, 'warning');

@@ -10,6 +10,7 @@ import { Status } from '../app/models/status';
 import { WorkOrderType } from '../app/models/work_order_type';
 import { ApiService } from '../app/services/api_service';
 import { ConnectivityService } from '../app/services/connectivity_service';
+import { connectivitySnackbars } from '../app/widgets/connectivity_snackbars';
 import { FakePlatformBrightness, FakeSystemBars } from '../platform/device';
 import { FakeReachability } from '../platform/device/fake_reachability';
 import { type FakeHttpHandler, type FakeHttpRequest, FakeHttpTransport } from '../platform/http';
@@ -143,7 +144,7 @@ export async function registerTechnicianControllers(options: TechnicianHarnessOp
     new ConnectivityService({
       reachability,
       probeUrl: 'https://api.test/',
-      overlays: { showSnackbar: () => 0 },
+      notices: connectivitySnackbars({ showSnackbar: () => 0 }),
       isSignedIn: () => true,
       debugLog: () => {},
     }),

@@ -1,5 +1,5 @@
 import { haptics } from '../../platform/device';
-import { navigator, overlays, type RouteEntry, registry } from '../../platform/kit';
+import { appNavigator, overlays, type RouteEntry, registry } from '../../platform/kit';
 import { AddPartRequestState, type FormUi } from '../pages/add_part_request/add_part_request_state';
 import { appServices } from '../services/app_services';
 
@@ -27,7 +27,7 @@ const defaultUi: FormUi = {
   },
   mediumImpact: () => haptics().mediumImpact(),
   closeWithSaved: () => {
-    navigator.back(true);
+    appNavigator.back(true);
   },
 };
 

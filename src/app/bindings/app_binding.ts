@@ -5,6 +5,7 @@ import type { PageEntryRefreshController } from '../controllers/page_entry_refre
 import { ProfileController } from '../controllers/profile_controller';
 import { ConnectivityService } from '../services/connectivity_service';
 import { LoadingService } from '../services/loading_service';
+import { connectivitySnackbars } from '../widgets/connectivity_snackbars';
 
 type WorkOrderListModule = typeof import('./work_order_list_binding');
 
@@ -52,7 +53,11 @@ export const AppBinding = {
   dependencies(): void {
     putOnce(
       ConnectivityService,
-      () => new ConnectivityService({ syncTarget: () => workOrderList?.WorkOrderListBinding.syncTarget() }),
+      () =>
+        new ConnectivityService({
+          notices: connectivitySnackbars(),
+          syncTarget: () => workOrderList?.WorkOrderListBinding.syncTarget(),
+        }),
     );
     putOnce(LoadingService, () => new LoadingService());
     putOnce(CacheController, () => new CacheController());

@@ -1,4 +1,4 @@
-import { navigator as defaultNavigator, type Navigator, type RouteEntry } from '../../platform/kit';
+import { appNavigator as defaultNavigator, type Navigator, type RouteEntry } from '../../platform/kit';
 
 export interface LazyBinding<M> {
   /**

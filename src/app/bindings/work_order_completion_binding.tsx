@@ -1,5 +1,5 @@
 import {
-  navigator as defaultNavigator,
+  appNavigator as defaultNavigator,
   type Navigator,
   overlays,
   type RouteEntry,

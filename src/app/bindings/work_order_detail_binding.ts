@@ -1,4 +1,9 @@
-import { navigator as defaultNavigator, type Navigator, type RouteEntry, registry } from '../../platform/kit';
+import {
+  appNavigator as defaultNavigator,
+  type Navigator,
+  type RouteEntry,
+  registry,
+} from '../../platform/kit';
 import { setWorkOrderDetailLookup } from '../controllers/page_entry_refresh_controller';
 import { WorkOrderDetailController } from '../controllers/work_order_detail_controller';
 import { WorkOrderDetailActionsController } from '../pages/work_order_detail/work_order_detail_actions_controller';

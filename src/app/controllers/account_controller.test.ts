@@ -5,7 +5,7 @@ import {
   HttpFailureKind,
   HttpTransportError,
 } from '../../platform/http';
-import { ManualFrameScheduler, navigator, registry, setFrameScheduler } from '../../platform/kit';
+import { appNavigator, ManualFrameScheduler, registry, setFrameScheduler } from '../../platform/kit';
 import { FakeKeyValueBackend } from '../../platform/storage/fake_key_value_backend';
 import { KeyValueStore } from '../../platform/storage/key_value_store';
 import { ApiRuntimeConfig } from '../config/api_runtime_config';
@@ -66,8 +66,10 @@ describe('AccountController', () => {
   beforeEach(() => {
     frames = new ManualFrameScheduler();
     setFrameScheduler(frames);
-    navigator.setRoutes(['/login', '/home-loading', '/splash'].map((name) => ({ name, page: () => null })));
-    void navigator.offAllNamed('/splash');
+    appNavigator.setRoutes(
+      ['/login', '/home-loading', '/splash'].map((name) => ({ name, page: () => null })),
+    );
+    void appNavigator.offAllNamed('/splash');
   });
 
   afterEach(() => {
@@ -92,9 +94,9 @@ describe('AccountController', () => {
     expect(account.isLoading).toBe(false);
     expect(account.passwordController.text).toBe('');
     expect(account.emailController.text).toBe('  tech@example.com ');
-    expect(navigator.currentName).toBe('/splash');
+    expect(appNavigator.currentName).toBe('/splash');
     frames.step();
-    expect(navigator.currentName).toBe('/home-loading');
+    expect(appNavigator.currentName).toBe('/home-loading');
   });
 
   it.each<[string, 'profile' | 'cache']>([
@@ -120,7 +122,7 @@ describe('AccountController', () => {
     await account.login();
     frames.step();
 
-    expect(navigator.currentName).toBe('/splash');
+    expect(appNavigator.currentName).toBe('/splash');
     expect(account.isLoggedIn).toBe(false);
     expect(account.isLoading).toBe(false);
     expect(store.read('auth_token')).toBeNull();
@@ -188,7 +190,7 @@ describe('AccountController', () => {
       expect(sentry.captureApiError).toHaveBeenCalledTimes(report === 'api' ? 1 : 0);
       expect(sentry.captureException).toHaveBeenCalledTimes(report === 'exception' ? 1 : 0);
       frames.step();
-      expect(navigator.currentName).toBe('/splash');
+      expect(appNavigator.currentName).toBe('/splash');
     },
   );
 
@@ -202,7 +204,7 @@ describe('AccountController', () => {
     expect(account.isLoggedIn).toBe(signedIn);
     expect(cache.loadCachedData).toHaveBeenCalledTimes(signedIn ? 1 : 0);
     frames.step();
-    expect(navigator.currentName).toBe(signedIn ? '/home-loading' : '/splash');
+    expect(appNavigator.currentName).toBe(signedIn ? '/home-loading' : '/splash');
   });
 
   it('logs out: session keys, form, profile and caches are emptied; the theme stays; login follows', async () => {
@@ -223,7 +225,7 @@ describe('AccountController', () => {
       '',
     ]);
     frames.step();
-    expect(navigator.currentName).toBe('/login');
+    expect(appNavigator.currentName).toBe('/login');
   });
 
   it('drops a profile fetch that finishes after the session ended', async () => {

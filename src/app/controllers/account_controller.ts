@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { HttpFailure } from '../../platform/http';
-import { afterNextFrame, Controller, navigator, registry } from '../../platform/kit';
+import { afterNextFrame, appNavigator, Controller, registry } from '../../platform/kit';
 import { type KeyValueStore, storage } from '../../platform/storage';
 import { AppRoutes } from '../routes';
 import { ApiService } from '../services/api_service';
@@ -56,7 +56,7 @@ export class AccountController extends Controller {
     if (!this.isLoggedIn) return;
     this._pushService()?.onAuthenticated({ newSession: false });
     void this._cacheController?.loadCachedData();
-    afterNextFrame(() => void navigator.offAllNamed(AppRoutes.homeLoading));
+    afterNextFrame(() => void appNavigator.offAllNamed(AppRoutes.homeLoading));
   }
 
   async login(): Promise<void> {
@@ -96,7 +96,7 @@ export class AccountController extends Controller {
         this._sentry.captureException(error, { context: 'login_cache' });
       }
       if (!sessionLasts()) return this._abandon();
-      afterNextFrame(() => void navigator.offAllNamed(AppRoutes.homeLoading));
+      afterNextFrame(() => void appNavigator.offAllNamed(AppRoutes.homeLoading));
     } catch (error) {
       this._onLoginFailure(error);
     } finally {
@@ -121,7 +121,7 @@ export class AccountController extends Controller {
     this._set({ isLoggedIn: false, errorMessage: '' });
     this.emailController.clear();
     this.passwordController.clear();
-    afterNextFrame(() => void navigator.offAllNamed(AppRoutes.login));
+    afterNextFrame(() => void appNavigator.offAllNamed(AppRoutes.login));
   }
 
   validateEmail(value: string | null | undefined): string | null {

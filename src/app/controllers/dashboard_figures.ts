@@ -47,8 +47,6 @@ export interface MonthCounts {
   completed: number;
 }
 
-export type MonthlyStatusKey = keyof MonthCounts;
-
 /** The month counts as a chart reads them: a key that is absent counts as 0. */
 export type MonthlyStatusCounts = Readonly<Partial<MonthCounts>>;
 

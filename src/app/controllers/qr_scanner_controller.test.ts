@@ -6,9 +6,9 @@ import { WorkOrderCreateResponse } from '../models/work_order_create_response';
 import { AppRoutes } from '../routes';
 import { MachineResponse } from '../services/machine_service';
 import {
-  _extractSerialNumber,
-  _matchesExpectedMachine,
   type ExpectedMachine,
+  extractSerialNumber,
+  matchesExpectedMachine,
   QRScannerController,
   ScannerModes,
   scanRemark,
@@ -75,13 +75,13 @@ describe('machine match', () => {
     ],
     ['same last run of digits', expected({ reference: 'A-77123' }), machine({ reference: 'B/77123' }), true],
   ])('%s', (_name, expectedMachine, scanned, verdict) => {
-    expect(_matchesExpectedMachine(expectedMachine, scanned)).toBe(verdict);
+    expect(matchesExpectedMachine(expectedMachine, scanned)).toBe(verdict);
   });
 
   it('extracts serials', () => {
-    expect(_extractSerialNumber('Model X sn-Q77')).toBe('q77');
-    expect(_extractSerialNumber('Ref 12 34567 and 8901')).toBe('8901');
-    expect(_extractSerialNumber('  ')).toBeNull();
+    expect(extractSerialNumber('Model X sn-Q77')).toBe('q77');
+    expect(extractSerialNumber('Ref 12 34567 and 8901')).toBe('8901');
+    expect(extractSerialNumber('  ')).toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { SnackbarOptions } from '../../platform/kit';
 import {
   Controller,
-  navigator as defaultNavigator,
+  appNavigator as defaultNavigator,
   type Navigator,
   overlays,
   registry,
@@ -37,7 +37,7 @@ export const ScannerMessages = {
 export const MACHINE_MISMATCH = Object.freeze({ verified: false, reason: 'machine_mismatch' });
 
 /** The code that was taken from a capture. */
-export interface _DetectedMachineQr {
+interface _DetectedMachineQr {
   readonly qrCode: string;
   readonly uuid: string;
 }
@@ -62,11 +62,11 @@ function notice(title: string, message: string, backgroundColor: string): Snackb
 const optionalText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const isBlank = (text: string | null) => text === null || text.trim() === '';
 
-export function _asInt(value: unknown): number | null {
+function _asInt(value: unknown): number | null {
   return readWholeNumber(value, WHOLE_NUMBERS_ONLY);
 }
 
-export function _normalizeMachineText(text: string | null | undefined): string {
+function _normalizeMachineText(text: string | null | undefined): string {
   if (text === null || text === undefined) return '';
   return text
     .toLowerCase()
@@ -74,13 +74,13 @@ export function _normalizeMachineText(text: string | null | undefined): string {
     .trim();
 }
 
-export function _isLooseTextMatch(a: string, b: string): boolean {
+function _isLooseTextMatch(a: string, b: string): boolean {
   if (a === '' || b === '') return false;
   const [shorter, longer] = a.length <= b.length ? [a, b] : [b, a];
   return shorter.length >= 8 && longer.includes(shorter);
 }
 
-export function _extractSerialNumber(text: string | null | undefined): string | null {
+export function extractSerialNumber(text: string | null | undefined): string | null {
   if (text === null || text === undefined || text.trim() === '') return null;
   const labelled = /sn[:\s-]*([a-z0-9]+)/i.exec(text);
   if (labelled?.[1]) return labelled[1].toLowerCase();
@@ -103,7 +103,7 @@ export interface ExpectedMachine {
  * known; the looser name, reference and serial rules apply only when neither pair is, so a look-alike name
  * never lets another machine through.
  */
-export function _matchesExpectedMachine(expected: ExpectedMachine, scanned: Machine): boolean {
+export function matchesExpectedMachine(expected: ExpectedMachine, scanned: Machine): boolean {
   const expectedId = expected.id !== null && expected.id !== 0 ? expected.id : null;
   if (expectedId !== null && scanned.id !== null) return expectedId === scanned.id;
   const expectedUuid = _normalizeMachineText(expected.uuid);
@@ -117,8 +117,8 @@ export function _matchesExpectedMachine(expected: ExpectedMachine, scanned: Mach
   for (const a of expectedNormal) {
     for (const b of scannedNormal) if (a === b || _isLooseTextMatch(a, b)) return true;
   }
-  const expectedSerials = expectedTexts.map(_extractSerialNumber).filter((serial) => serial !== null);
-  const scannedSerials = scannedTexts.map(_extractSerialNumber).filter((serial) => serial !== null);
+  const expectedSerials = expectedTexts.map(extractSerialNumber).filter((serial) => serial !== null);
+  const scannedSerials = scannedTexts.map(extractSerialNumber).filter((serial) => serial !== null);
   return expectedSerials.some((serial) => scannedSerials.includes(serial));
 }
 
@@ -322,7 +322,7 @@ export class QRScannerController extends Controller {
       return;
     }
     this.restartAfterHandling = false;
-    this._navigator.back(_matchesExpectedMachine(expected, machine) ? true : { ...MACHINE_MISMATCH });
+    this._navigator.back(matchesExpectedMachine(expected, machine) ? true : { ...MACHINE_MISMATCH });
   }
 
   private _expectedMachine(): ExpectedMachine {

@@ -1,5 +1,5 @@
 import { addDays, format, subDays } from 'date-fns';
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { DateTimeFormatError, parseIsoDateTime } from '../../platform/dates/backend_timestamp';
 import { Controller, registry } from '../../platform/kit';
 import { TaskSlicer } from '../../platform/kit/task_slicer';
@@ -18,6 +18,7 @@ import { SentryService } from '../services/sentry_service';
 import { hasSessionToken } from '../services/session_keys';
 import { UserSession } from '../services/user_session';
 import { MemoryManager } from '../utils/memory_manager';
+import { OptimizedRx, OptimizedRxList } from '../utils/optimized_rx';
 import { ViewportOptimizer } from '../utils/viewport_optimizer';
 import { CacheController } from './cache_controller';
 import {
@@ -117,14 +118,12 @@ function searchLookup(database: WorkOrderLookup): WorkOrderLookup {
 export class WorkOrderController extends Controller implements DashboardFigures {
   /** The Work Orders page's tabs Current, Pending and Done; kept here so the selection survives rebuilds. */
   readonly tabController = new TabController(3);
-  /** True while any fetch or refresh runs, until the last of overlapping ones ends. */
-  isLoading = false;
-  /** The latest load's failure text; empty when there is none. */
-  errorMessage = '';
+  // Observable values that notify only on a real change: a refresh overlapping a load leaves the flag set quietly.
+  private readonly _isLoading = new OptimizedRx(false);
+  private readonly _errorMessage = new OptimizedRx('');
   /** Closed orders in the backend's order, then open ones in the backend's order; not sorted or de-duplicated. */
   workOrders: readonly WorkOrder[] = [];
-  /** This controller's own copy of the status list; its only use is filling an empty local table at start. */
-  statuses: readonly Status[] = [];
+  private readonly _statuses = new OptimizedRxList<Status>();
 
   private readonly _api: Pick<ApiService, 'get' | 'post'>;
   private readonly _database: WorkOrderListDatabase;
@@ -166,10 +165,7 @@ export class WorkOrderController extends Controller implements DashboardFigures 
       WorkOrderController,
       '_setBusy' | '_setError' | '_setWorkOrders' | '_setStatuses' | '_reset'
     >(this, {
-      isLoading: observable,
-      errorMessage: observable,
       workOrders: observableRef,
-      statuses: observableRef,
       currentWorkOrders: computed,
       pendingWorkOrders: computed,
       _setBusy: action,
@@ -178,6 +174,25 @@ export class WorkOrderController extends Controller implements DashboardFigures 
       _setStatuses: action,
       _reset: action,
     });
+  }
+
+  /** True while any fetch or refresh runs, until the last of overlapping ones ends. */
+  get isLoading(): boolean {
+    return this._isLoading.value;
+  }
+
+  /** The latest load's failure text; empty when there is none. */
+  get errorMessage(): string {
+    return this._errorMessage.value;
+  }
+
+  set errorMessage(message: string) {
+    this._errorMessage.value = message;
+  }
+
+  /** This controller's own copy of the status list; its only use is filling an empty local table at start. */
+  get statuses(): readonly Status[] {
+    return this._statuses.value;
   }
 
   override onInit(): void {
@@ -190,6 +205,7 @@ export class WorkOrderController extends Controller implements DashboardFigures 
   override onClose(): void {
     this._session += 1;
     this._busy.clear();
+    this._statuses.dispose();
     MemoryManager.instance.cleanup();
     ViewportOptimizer.instance.cleanupViewportData();
     super.onClose();
@@ -474,7 +490,7 @@ export class WorkOrderController extends Controller implements DashboardFigures 
   }
 
   private _setBusy(): void {
-    this.isLoading = this._busy.size > 0;
+    this._isLoading.value = this._busy.size > 0;
   }
 
   private _setError(message: string): void {
@@ -488,7 +504,7 @@ export class WorkOrderController extends Controller implements DashboardFigures 
   }
 
   private _setStatuses(statuses: readonly Status[]): void {
-    this.statuses = Object.freeze([...statuses]);
+    this._statuses.value = statuses;
   }
 
   /** Logout or expiry: nothing of the previous technician stays, and nothing still running may bring it back. */
@@ -496,10 +512,10 @@ export class WorkOrderController extends Controller implements DashboardFigures 
     this._session += 1;
     this._newestApplied = this._loadsStarted;
     this._busy.clear();
-    this.isLoading = false;
+    this._isLoading.value = false;
     this.errorMessage = '';
     this.workOrders = Object.freeze([]);
-    this.statuses = Object.freeze([]);
+    this._statuses.value = [];
     this._figureDates.clear();
     this.tabController.animateTo(WorkOrderTabs.current);
     this.update();

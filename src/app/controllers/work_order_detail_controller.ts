@@ -4,7 +4,7 @@ import { HttpFailure } from '../../platform/http';
 import type { SnackbarOptions } from '../../platform/kit';
 import {
   Controller,
-  navigator as defaultNavigator,
+  appNavigator as defaultNavigator,
   type Navigator,
   overlays,
   registry,

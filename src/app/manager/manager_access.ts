@@ -1,3 +1,4 @@
+import { type Clock, systemClock } from '../../platform/ui/clock';
 import { type ProfileData, UserProfile } from '../models/user_profile';
 
 /** Whether a profile belongs to a supervisor, the only role that may open the manager console. */
@@ -42,7 +43,7 @@ export class ManagerAccessVerifier {
   verifiedUntil: Date | null = null;
 
   constructor(
-    readonly clock: () => Date = () => new Date(),
+    readonly clock: Clock = systemClock,
     readonly lifetimeMs = 30_000,
   ) {}
 
@@ -67,7 +68,7 @@ export class ManagerAccessVerifier {
     if (
       token === this.verifiedToken &&
       this.verifiedUntil !== null &&
-      this.clock().getTime() < this.verifiedUntil.getTime()
+      this.clock.now().getTime() < this.verifiedUntil.getTime()
     ) {
       return ManagerVerification.allowed;
     }
@@ -99,6 +100,6 @@ export class ManagerAccessVerifier {
 
   private _remember(token: string): void {
     this.verifiedToken = token;
-    this.verifiedUntil = new Date(this.clock().getTime() + this.lifetimeMs);
+    this.verifiedUntil = new Date(this.clock.now().getTime() + this.lifetimeMs);
   }
 }

@@ -11,7 +11,7 @@ const technician = { role: 'technician' };
 
 function verifierAt(start = 0) {
   let now = start;
-  const verifier = new ManagerAccessVerifier(() => new Date(now));
+  const verifier = new ManagerAccessVerifier({ now: () => new Date(now) });
   return { verifier, advance: (ms: number) => (now += ms) };
 }
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { HttpFailure } from '../../platform/http';
-import { navigator, registry } from '../../platform/kit';
+import { appNavigator, registry } from '../../platform/kit';
 import { storage } from '../../platform/storage';
 import { CircularProgressIndicator } from '../../platform/ui/circular_progress_indicator';
 import { ApiRuntimeConfig, httpTimeoutMs } from '../config/api_runtime_config';
@@ -26,11 +26,6 @@ let verifier: ManagerAccessVerifier | null = null;
 export function managerAccessVerifier(): ManagerAccessVerifier {
   verifier ??= new ManagerAccessVerifier();
   return verifier;
-}
-
-/** For tests: a fresh memory. */
-export function resetManagerAccessVerifier(next: ManagerAccessVerifier | null = null): void {
-  verifier = next;
 }
 
 async function fetchGateProfile(): Promise<ProfileMap | null> {
@@ -150,7 +145,7 @@ export function ManagerGate({
           {isDenied ? 'Supervisor access is required.' : 'Unable to verify Manager access. Please retry.'}
         </p>
         {isDenied ? null : <AppleButton text="Retry" onPressed={run} />}
-        <AppleButton text="Back" style="tinted" onPressed={() => navigator.back()} />
+        <AppleButton text="Back" style="tinted" onPressed={() => appNavigator.back()} />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeProbeOutcome, FakeReachability } from '../../platform/device/fake_reachability';
 import { Registry, type SnackbarOptions } from '../../platform/kit';
+import { connectivitySnackbars } from '../widgets/connectivity_snackbars';
 import { CHECK_INTERVAL_MS, ConnectivityService, PROBE_TIMEOUT_MS } from './connectivity_service';
 
 const PROBE_URL = 'https://api.test/up';
@@ -22,7 +23,7 @@ function setUp(
   const service = new ConnectivityService({
     reachability,
     probeUrl: PROBE_URL,
-    overlays: { showSnackbar: (snackbar) => snackbars.push(snackbar) },
+    notices: connectivitySnackbars({ showSnackbar: (snackbar) => snackbars.push(snackbar) }),
     syncTarget: () => (options.withList === false ? undefined : list),
     isSignedIn: options.signedIn ?? (() => true),
     debugLog: (line) => log.push(line),

@@ -1,12 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { createElement } from 'react';
 import { reachability as defaultReachability, type Reachability } from '../../platform/device/reachability';
-import { Controller, overlays as defaultOverlays, type Overlays } from '../../platform/kit';
+import { Controller } from '../../platform/kit';
 import { storage } from '../../platform/storage';
 import { systemTimers, type TimerHandle, type Timers } from '../../platform/ui/clock';
 import { reachabilityProbeUrl } from '../config/reachability_config';
 import { errorText } from '../utils/app_error';
-import { Icon } from '../widgets/icons';
 import { hasSessionToken } from './session_keys';
 
 export const ConnectivityStatus = {
@@ -20,20 +18,22 @@ export type ConnectivityStatus = (typeof ConnectivityStatus)[keyof typeof Connec
 export const CHECK_INTERVAL_MS = 30_000;
 export const PROBE_TIMEOUT_MS = 5_000;
 
-const WHITE = '#FFFFFF';
-const ORANGE_500 = '#FF9800';
-const GREEN_500 = '#4CAF50';
-
 /** What the watch asks of the work-order list when the connection comes back. */
 export interface ConnectivitySyncTarget {
   onConnectivityRestored(): void;
 }
 
+/** How the user hears that the connection was lost or came back; the widget layer draws it. */
+export interface ConnectivityNotices {
+  onConnectionLost(): void;
+  onConnectionRestored(): void;
+}
+
 export interface ConnectivityServiceDeps {
+  notices: ConnectivityNotices;
   reachability?: Reachability;
   /** The build's probe URL when absent. */
   probeUrl?: string;
-  overlays?: Pick<Overlays, 'showSnackbar'>;
   /** Looked up when the connection returns: the work-order list is registered after this service. */
   syncTarget?: () => ConnectivitySyncTarget | undefined;
   /** Whether a session exists now; the stored token when absent. */
@@ -56,17 +56,17 @@ export class ConnectivityService extends Controller {
   private _stopOfflineSignal: (() => void) | null = null;
   private readonly _reachability: Reachability;
   private readonly _probeUrl: string;
-  private readonly _overlays: Pick<Overlays, 'showSnackbar'>;
+  private readonly _notices: ConnectivityNotices;
   private readonly _syncTarget: () => ConnectivitySyncTarget | undefined;
   private readonly _isSignedIn: () => boolean;
   private readonly _debugLog: (line: string) => void;
   private readonly _timers: Timers;
 
-  constructor(deps: ConnectivityServiceDeps = {}) {
+  constructor(deps: ConnectivityServiceDeps) {
     super();
     this._reachability = deps.reachability ?? defaultReachability();
     this._probeUrl = deps.probeUrl ?? reachabilityProbeUrl();
-    this._overlays = deps.overlays ?? defaultOverlays;
+    this._notices = deps.notices;
     this._syncTarget = deps.syncTarget ?? (() => undefined);
     this._isSignedIn = deps.isSignedIn ?? (() => hasSessionToken(storage()));
     this._debugLog = deps.debugLog ?? ((line) => console.debug(line));
@@ -149,28 +149,12 @@ export class ConnectivityService extends Controller {
 
   private _onConnectionLost(): void {
     this._debugLog('🌐 Connection lost');
-    this._overlays.showSnackbar({
-      title: 'No Internet Connection',
-      message: 'You are offline. Changes will be synced when connection is restored.',
-      position: 'top',
-      durationMs: 5000,
-      backgroundColor: ORANGE_500,
-      textColor: WHITE,
-      icon: createElement(Icon, { name: 'wifiOff', color: WHITE }),
-    });
+    this._notices.onConnectionLost();
   }
 
   private _onConnectionRestored(): void {
     this._debugLog('🌐 Connection restored');
-    this._overlays.showSnackbar({
-      title: 'Connection Restored',
-      message: 'You are back online. Syncing data...',
-      position: 'top',
-      durationMs: 3000,
-      backgroundColor: GREEN_500,
-      textColor: WHITE,
-      icon: createElement(Icon, { name: 'wifi', color: WHITE }),
-    });
+    this._notices.onConnectionRestored();
     this._triggerSyncOperations();
   }
 

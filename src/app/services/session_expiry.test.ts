@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpTransport } from '../../platform/http';
-import { ManualFrameScheduler, navigator, setFrameScheduler } from '../../platform/kit';
+import { appNavigator, ManualFrameScheduler, setFrameScheduler } from '../../platform/kit';
 import { FakeKeyValueBackend } from '../../platform/storage/fake_key_value_backend';
 import { KeyValueStore } from '../../platform/storage/key_value_store';
 import { ApiRuntimeConfig } from '../config/api_runtime_config';
@@ -17,7 +17,7 @@ afterEach(() => {
 describe('session expiry', () => {
   it("forgets the reporting user and the pushes waiting for home, so the next user's home opens none of them", async () => {
     setFrameScheduler(new ManualFrameScheduler());
-    navigator.setRoutes([AppRoutes.login, AppRoutes.home].map((name) => ({ name, page: () => null })));
+    appNavigator.setRoutes([AppRoutes.login, AppRoutes.home].map((name) => ({ name, page: () => null })));
     const store = new KeyValueStore(new FakeKeyValueBackend({ auth_token: 'first-user' }));
     await store.init();
     const opened: number[] = [];

@@ -1,4 +1,4 @@
-import { afterNextFrame, navigator } from '../../platform/kit';
+import { afterNextFrame, appNavigator } from '../../platform/kit';
 import { AppRoutes } from '../routes';
 import { AppError } from '../utils/app_error';
 import { ErrorHandler } from '../utils/error_handler';
@@ -28,7 +28,7 @@ export function installSessionExpiry(deps: SessionExpiryDeps = {}): () => void {
   setSessionExpiredHandler(() => {
     UserSession.clear();
     afterNextFrame(() => {
-      void navigator.offAllNamed(AppRoutes.login);
+      void appNavigator.offAllNamed(AppRoutes.login);
       ErrorHandler.showError(AppError.sessionExpired());
     });
   });

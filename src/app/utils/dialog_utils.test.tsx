@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KitApp, navigator, overlays } from '../../platform/kit';
+import { appNavigator, KitApp, overlays } from '../../platform/kit';
 import { FakeLauncher } from '../../platform/launcher/fake_launcher';
 import { installLauncher } from '../../platform/launcher/launcher';
 import { DialogUtils } from './dialog_utils';
@@ -9,8 +9,8 @@ import { PermissionHandler } from './permission_handler';
 
 describe('DialogUtils', () => {
   beforeEach(() => {
-    navigator.setRoutes([{ name: '/a', page: () => <div>page</div> }]);
-    void navigator.offAllNamed('/a');
+    appNavigator.setRoutes([{ name: '/a', page: () => <div>page</div> }]);
+    void appNavigator.offAllNamed('/a');
     render(<KitApp />);
   });
   afterEach(() => {

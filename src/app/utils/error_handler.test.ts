@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, Overlays, type SnackbarOptions } from '../../platform/kit';
+import { Icon } from '../widgets/icons';
 import { AppError, ErrorType } from './app_error';
 import { ErrorHandler } from './error_handler';
 
@@ -19,14 +20,14 @@ afterEach(() => {
 });
 
 describe('ErrorHandler.showError', () => {
-  it.each<[ErrorType, string, string]>([
-    ['network', 'Connection Error', '#FF9800'],
-    ['server', 'Server Error', '#F44336'],
-    ['timeout', 'Timeout Error', '#FFC107'],
-    ['unauthorized', 'Authentication Error', '#9C27B0'],
-    ['validation', 'Validation Error', '#FF5722'],
-    ['unknown', 'Error', '#9E9E9E'],
-  ])('shows a %s error at the top as "%s" on %s', (type, title, color) => {
+  it.each<[ErrorType, string, string, string]>([
+    ['network', 'Connection Error', '#FF9800', 'wifiOff'],
+    ['server', 'Server Error', '#F44336', 'server'],
+    ['timeout', 'Timeout Error', '#FFC107', 'timerOff'],
+    ['unauthorized', 'Authentication Error', '#9C27B0', 'lock'],
+    ['validation', 'Validation Error', '#FF5722', 'warning'],
+    ['unknown', 'Error', '#9E9E9E', 'helpOutline'],
+  ])('shows a %s error at the top as "%s" on %s, with the %s icon', (type, title, color, icon) => {
     const host = recordingHost();
     ErrorHandler.showError(new AppError(type, 'What happened', false), host);
     expect(host.shown).toHaveLength(1);
@@ -38,6 +39,7 @@ describe('ErrorHandler.showError', () => {
       textColor: '#FFFFFF',
     });
     expect(host.shown[0]?.icon).toBeTruthy();
+    expect(host.shown[0]?.icon).toMatchObject({ type: Icon, props: { name: icon, color: '#FFFFFF' } });
   });
 
   it('gives a retryable error 5 s and a RETRY action', () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { navigator as defaultNavigator, type Navigator } from '../../platform/kit';
+import { appNavigator as defaultNavigator, type Navigator } from '../../platform/kit';
 import { Icon } from './icons';
 import './common_app_bar.css';
 
@@ -13,9 +13,6 @@ export interface CommonAppBarProps {
   elevation?: number;
   navigator?: Navigator;
 }
-
-/** The standard toolbar height. */
-export const COMMON_APP_BAR_HEIGHT = 56;
 
 function elevationShadow(elevation: number): string | undefined {
   if (elevation <= 0) return undefined;

@@ -101,6 +101,13 @@ const ICONS = {
       <path d="M14 12H3.5" />
     </>
   ),
+  warning: (
+    <>
+      <path d="M10.3 4.2L2.6 17.5a2 2 0 0 0 1.7 3h15.4a2 2 0 0 0 1.7-3L13.7 4.2a2 2 0 0 0-3.4 0z" />
+      <path d="M12 9.5v4.5" />
+      <path d="M12 17.5h.01" />
+    </>
+  ),
   helpOutline: (
     <>
       <circle cx="12" cy="12" r="9" />

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeReachability } from '../../platform/device/fake_reachability';
 import { registry } from '../../platform/kit';
 import { ConnectivityService } from '../services/connectivity_service';
+import { connectivitySnackbars } from './connectivity_snackbars';
 import { OfflineBar } from './offline_bar';
 
 function registerService(reachable: boolean) {
@@ -13,7 +14,7 @@ function registerService(reachable: boolean) {
     new ConnectivityService({
       reachability,
       probeUrl: 'https://api.test/',
-      overlays: { showSnackbar: () => 0 },
+      notices: connectivitySnackbars({ showSnackbar: () => 0 }),
       isSignedIn: () => true,
       debugLog: () => {},
     }),

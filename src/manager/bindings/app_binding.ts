@@ -1,13 +1,21 @@
-import { registry } from '../../platform/kit';
+import { appNavigator, overlays, registry } from '../../platform/kit';
+import { launcher } from '../../platform/launcher/launcher';
 import { AuthController } from '../controllers/auth_controller';
 import { AutoRefreshController } from '../controllers/auto_refresh_controller';
 import { ManagerWorkOrderController } from '../controllers/manager_work_order_controller';
 import { PartController } from '../controllers/part_controller';
 import { TechnicianPinStore } from '../controllers/technician_pin_store';
+import type { WorkOrder } from '../models/work_order';
+import { WorkOrderDetailController } from '../pages/work_order_detail/work_order_detail_controller';
+import { installConsoleSessionExpiry } from '../services/console_session_expiry';
 
-/** Registers the console's controllers; the gate runs it once, at the first admission of the process. */
+/**
+ * Where the console composes its controllers and what they work with: the registered ones, once per process at
+ * the first admission, and the screen controllers each showing of a screen makes.
+ */
 export const AppBinding = {
   dependencies(): void {
+    installConsoleSessionExpiry();
     const pins = registry.put(new TechnicianPinStore(), { permanent: true });
     void pins.load();
     registry.put(new AuthController(), { permanent: true });
@@ -20,6 +28,16 @@ export const AppBinding = {
   onAdmission(): void {
     registry.maybeFind(AuthController)?.syncWithToken();
     registerWorkOrderController();
+  },
+
+  /** The detail screen of one order, over the registered work orders, the navigator and the link launcher. */
+  workOrderDetail(order: WorkOrder): WorkOrderDetailController {
+    return new WorkOrderDetailController(order, {
+      workOrders: () => registry.maybeFind(ManagerWorkOrderController),
+      navigator: appNavigator,
+      notify: (title, message) => void overlays.showSnackbar({ title, message, position: 'top' }),
+      launcher: launcher(),
+    });
   },
 };
 

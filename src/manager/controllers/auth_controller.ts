@@ -1,8 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../platform/kit';
 import { type KeyValueStore, storage } from '../../platform/storage';
-import { isJsonMap, type JsonMap } from '../models/json_types';
+import { isJsonMap, type JsonMap } from '../../shared/json_values';
 import { ApiService } from '../services/api_service';
+import { ConsoleEndpoints } from '../services/console_endpoints';
 import { ManagerSession, ManagerSessionKeys, storedToken } from '../services/manager_session';
 
 /** The signed-in supervisor's profile as the console greets them. */
@@ -48,7 +49,7 @@ export class AuthController extends Controller {
   async fetchProfile(): Promise<JsonMap | null> {
     const token = storedToken(this._store);
     try {
-      const response = await this._api.get('/api/mobile/profile');
+      const response = await this._api.get(ConsoleEndpoints.profile);
       if (response.status !== 200) return null;
       // An answer that outlived its token belongs to the previous user.
       if (storedToken(this._store) !== token) return null;

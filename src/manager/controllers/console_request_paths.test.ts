@@ -4,8 +4,8 @@ import type { HttpTransportReply } from '../../platform/http/http_transport';
 import { KeyValueStore } from '../../platform/storage';
 import { FakeKeyValueBackend } from '../../platform/storage/fake_key_value_backend';
 import type { TimerHandle, Timers } from '../../platform/ui/clock';
+import { Status } from '../../shared/status';
 import { PartRequest } from '../models/part_request';
-import { Status } from '../models/status';
 import { ServicedByInfo, WorkOrder } from '../models/work_order';
 import { ApiService } from '../services/api_service';
 import { AppConstants } from '../utils/app_constants';
@@ -77,7 +77,7 @@ describe('console request paths', () => {
   it.each(UNSAFE_IDS)('a work order id %s is neither fetched nor started', async (_, id) => {
     const { api, store, pinStore, sent } = await console(() => undefined);
     const controller = new ManagerWorkOrderController({ api, store, pinStore, timers: undefined });
-    controller.statuses = [Status.fromJson({ id: 10, name: 'In Progress' })];
+    controller.statuses = [Status.fromJson({ id: 10, name: 'In Progress' }, 'optional')];
     const order = workOrder(id);
     expect(await controller.fetchWorkOrderDetail(order)).toBe(order);
     expect(await controller.startWorkOrder(order)).toBe(false);

@@ -85,6 +85,36 @@ describe('ManagerWorkOrderController', () => {
     expect(controller.dateRangeLabel).toBe('Mar 30, 2025 - Mar 30, 2025');
   });
 
+  it('counts each order once into its status and its kind: open, on hold, closed, or none', async () => {
+    const statuses = [
+      { id: 1, name: 'New' },
+      { id: 2, name: 'Pending Parts' },
+      { id: 3, name: 'Completed', closed: true },
+      { id: 4, name: 'Close Requested', closed: true },
+      { id: 5, name: 'Awaiting Office' },
+    ];
+    const ids = [1, 1, 2, 3, 4, 5, 5, 5, null];
+    const { controller } = await setup({
+      orders: () =>
+        ids.map((statusId, index) => ({
+          id: index + 1,
+          created_at: '2025-03-08 10:00:00',
+          status: statusId === null ? null : statuses[statusId - 1],
+        })),
+    });
+    await controller.fetchAllWorkOrders({ refresh: true });
+    expect(controller.totalCount).toBe(9);
+    expect([controller.openCount, controller.onHoldCount, controller.closedCount]).toEqual([2, 4, 2]);
+    expect(Object.fromEntries(controller.countByStatus)).toEqual({
+      New: 2,
+      'Pending Parts': 1,
+      Completed: 1,
+      'Close Requested': 1,
+      'Awaiting Office': 3,
+      Unknown: 1,
+    });
+  });
+
   it('runs a refresh asked for during a load once after it, so the new window is the one loaded', async () => {
     const { controller, searches, hold, release } = await setup({ orders: () => [] });
     hold();

@@ -3,7 +3,7 @@ import { FakeHttpTransport } from '../../platform/http';
 import { KeyValueStore } from '../../platform/storage';
 import { FakeKeyValueBackend } from '../../platform/storage/fake_key_value_backend';
 import type { TimerHandle, Timers } from '../../platform/ui/clock';
-import { Status } from '../models/status';
+import { Status } from '../../shared/status';
 import { WorkOrder } from '../models/work_order';
 import { ApiService } from '../services/api_service';
 import { AppConstants } from '../utils/app_constants';
@@ -52,7 +52,7 @@ async function setup(reply: (path: string, method: string) => ReturnType<typeof 
 }
 
 const statuses = (...names: string[]) =>
-  names.map((name, index) => Status.fromJson({ id: index + 10, name }));
+  names.map((name, index) => Status.fromJson({ id: index + 10, name }, 'optional'));
 
 describe('ManagerWorkOrderController detail and start', () => {
   it.each([

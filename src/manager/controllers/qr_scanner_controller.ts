@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller, navigator as defaultNavigator, type Navigator } from '../../platform/kit';
+import { Controller, appNavigator as defaultNavigator, type Navigator } from '../../platform/kit';
 import { CameraScannerController, type ScanCapture } from '../../platform/scanner';
-import { isJsonMap } from '../models/json_types';
+import { isJsonMap } from '../../shared/json_values';
 import { MachineQrService, MachineQrVerification } from '../services/machine_qr_service';
 
 /** The reason the scanner hands back when the code named another machine. */

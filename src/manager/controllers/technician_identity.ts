@@ -70,3 +70,13 @@ export function sortedUniqueKeys(keys: Iterable<string>): string[] {
 export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
+
+/** By name (case aside), then by id: the order of the console's technician, customer and machine pickers. */
+export function compareNamesThenIds(
+  a: { name: string | null; id: number | null },
+  b: { name: string | null; id: number | null },
+): number {
+  return (
+    compareCodeUnits((a.name ?? '').toLowerCase(), (b.name ?? '').toLowerCase()) || (a.id ?? 0) - (b.id ?? 0)
+  );
+}

@@ -1,41 +1,10 @@
-import { isJsonMap, type JsonMap } from './json_types';
-
-/** The part-request status codes the console acts with. */
-export const PartRequestStatusCode = {
-  requested: 1,
-  approved: 2,
-  pending: 3,
-  collected: 4,
-  returned: 5,
-  used: 6,
-  disposed: 7,
-  cancelled: 8,
-} as const;
-
-export const partRequestStatusLabels: Readonly<Record<number, string>> = {
-  1: 'Requested',
-  2: 'Approved',
-  3: 'Pending',
-  4: 'Collected',
-  5: 'Returned',
-  6: 'Used',
-  7: 'Disposed',
-  8: 'Cancelled',
-};
+import { isJsonMap, type JsonMap, readWholeNumber, TRUNCATING } from '../../shared/json_values';
+import { PartRequestStatusCode } from '../../shared/part_request_status';
 
 const ENVELOPE_KEYS = ['part_request', 'data', 'item', 'result'] as const;
 
 function asMap(value: unknown): JsonMap | null {
   return isJsonMap(value) ? value : null;
-}
-
-function readInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    return /^[-+]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
-  }
-  return null;
 }
 
 function isPresent(value: unknown): boolean {
@@ -53,7 +22,7 @@ function firstNonEmptyString(candidates: readonly unknown[]): string | null {
 
 /** The first candidate that is present decides; one that is not a number leaves the field empty. */
 function firstInt(candidates: readonly unknown[]): number | null {
-  for (const candidate of candidates) if (isPresent(candidate)) return readInt(candidate);
+  for (const candidate of candidates) if (isPresent(candidate)) return readWholeNumber(candidate, TRUNCATING);
   return null;
 }
 
@@ -76,15 +45,11 @@ function parseMoneyString(candidates: readonly unknown[]): string | null {
   return null;
 }
 
-function labelOf(code: number | null): string | null {
-  return code === null ? null : (partRequestStatusLabels[code] ?? null);
-}
-
 function statusIdOf(source: unknown): number | null {
   if (!isPresent(source)) return null;
   const map = asMap(source);
   if (map) return firstInt([map.id, map.status_id]);
-  return readInt(source);
+  return readWholeNumber(source, TRUNCATING);
 }
 
 function statusNameOf(source: unknown): string | null {
@@ -92,12 +57,14 @@ function statusNameOf(source: unknown): string | null {
   if (typeof source === 'string') {
     const trimmed = source.trim();
     if (trimmed === '') return null;
-    if (/^[-+]?\d+$/.test(trimmed)) return labelOf(Number.parseInt(trimmed, 10)) ?? trimmed;
+    if (/^[-+]?\d+$/.test(trimmed))
+      return PartRequestStatusCode.nameOf(Number.parseInt(trimmed, 10)) ?? trimmed;
     return trimmed;
   }
-  if (typeof source === 'number') return Number.isFinite(source) ? labelOf(Math.trunc(source)) : null;
+  if (typeof source === 'number')
+    return Number.isFinite(source) ? PartRequestStatusCode.nameOf(Math.trunc(source)) : null;
   const map = asMap(source);
-  if (map) return firstNonEmptyString([map.name, map.label]) ?? labelOf(statusIdOf(map));
+  if (map) return firstNonEmptyString([map.name, map.label]) ?? PartRequestStatusCode.nameOf(statusIdOf(map));
   return null;
 }
 

@@ -1,105 +1,21 @@
 import { parseBackendTimestamp } from '../../platform/dates/backend_timestamp';
+import { Address } from '../../shared/address';
+import { Customer } from '../../shared/customer';
 import {
-  firstPresent,
   isJsonMap,
   type JsonMap,
-  ManagerTypeError,
-  optionalInt,
-  optionalMap,
-  optionalString,
-  tolerantInt,
-  tolerantString,
-} from './json_types';
-import { Status } from './status';
-import { Tag } from './tag';
+  JsonTypeError,
+  jsonKindOf,
+  readIntOrNull,
+  readMapOrNull,
+  readStringOrNull,
+  readWholeNumber,
+  TRUNCATING,
+} from '../../shared/json_values';
+import { Status } from '../../shared/status';
+import { Tag } from '../../shared/tag';
+import { firstPresent, tolerantString } from './json_types';
 import { WorkOrderType } from './work_order_type';
-
-function optionalCoordinate(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    const parsed = trimmed === '' ? Number.NaN : Number(trimmed);
-    if (Number.isNaN(parsed)) {
-      const error = new Error(`"${key}" is not a number: ${value}`);
-      error.name = 'FormatException';
-      throw error;
-    }
-    return parsed;
-  }
-  throw new ManagerTypeError(key, 'a number', value);
-}
-
-export class Address {
-  constructor(
-    readonly name: string | null,
-    readonly description: string | null,
-    readonly street: string | null,
-    readonly state: string | null,
-    readonly city: string | null,
-    readonly zip: string | null,
-    readonly country: string | null,
-    readonly latitude: number | null,
-    readonly longitude: number | null,
-  ) {}
-
-  static fromJson(json: JsonMap): Address {
-    return new Address(
-      optionalString(json, 'name'),
-      optionalString(json, 'description'),
-      optionalString(json, 'street'),
-      optionalString(json, 'state'),
-      optionalString(json, 'city'),
-      optionalString(json, 'zip'),
-      optionalString(json, 'country'),
-      optionalCoordinate(json, 'latitude'),
-      optionalCoordinate(json, 'longitude'),
-    );
-  }
-
-  get fullAddress(): string {
-    return [this.street, this.city, this.state, this.zip]
-      .filter((part): part is string => part !== null && part !== '')
-      .join(', ');
-  }
-
-  toJson(): JsonMap {
-    return {
-      name: this.name ?? '',
-      description: this.description ?? '',
-      latitude: this.latitude,
-      longitude: this.longitude,
-      street: this.street ?? '',
-      state: this.state ?? '',
-      city: this.city ?? '',
-      zip: this.zip ?? '',
-      country: this.country ?? '',
-    };
-  }
-}
-
-export class Customer {
-  constructor(
-    readonly id: number | null,
-    readonly name: string | null,
-    readonly phone: string | null,
-    readonly level: number | null,
-  ) {}
-
-  static fromJson(json: JsonMap): Customer {
-    return new Customer(
-      optionalInt(json, 'id'),
-      optionalString(json, 'name'),
-      optionalString(json, 'phone'),
-      optionalInt(json, 'level'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id ?? 0, name: this.name ?? '', phone: this.phone ?? '', level: this.level };
-  }
-}
 
 export class Machine {
   constructor(
@@ -109,11 +25,11 @@ export class Machine {
   ) {}
 
   static fromJson(json: JsonMap): Machine {
-    const address = optionalMap(json, 'address');
+    const address = readMapOrNull(json, 'address');
     return new Machine(
-      optionalInt(json, 'id'),
-      optionalString(json, 'name'),
-      address ? Address.fromJson(address) : null,
+      readIntOrNull(json, 'id'),
+      readStringOrNull(json, 'name'),
+      address ? Address.fromJson(address, 'fails') : null,
     );
   }
 
@@ -136,7 +52,7 @@ export class ServicedByInfo {
   static fromJson(json: JsonMap): ServicedByInfo {
     const source = ServicedByInfo._extractNestedTechnician(json);
     return new ServicedByInfo(
-      tolerantInt(firstPresent(source, ['user_id', 'technician_id', 'serviced_by_id', 'id'])),
+      readWholeNumber(firstPresent(source, ['user_id', 'technician_id', 'serviced_by_id', 'id']), TRUNCATING),
       tolerantString(firstPresent(source, ['name', 'full_name', 'display_name'])),
       tolerantString(firstPresent(source, ['email', 'user_email'])),
       tolerantString(firstPresent(source, ['profile_photo_url', 'profile_photo_path'])),
@@ -219,27 +135,27 @@ export class WorkOrder implements WorkOrderFields {
   }
 
   static fromJson(json: JsonMap): WorkOrder {
-    const customer = optionalMap(json, 'customer');
-    const machine = optionalMap(json, 'machine');
-    const type = optionalMap(json, 'work_order_type');
-    const status = optionalMap(json, 'status');
-    const servicedBy = optionalMap(json, 'serviced_by');
+    const customer = readMapOrNull(json, 'customer');
+    const machine = readMapOrNull(json, 'machine');
+    const type = readMapOrNull(json, 'work_order_type');
+    const status = readMapOrNull(json, 'status');
+    const servicedBy = readMapOrNull(json, 'serviced_by');
     const tags = Array.isArray(json.tags)
       ? json.tags.map((item, index) => {
-          if (!isJsonMap(item)) throw new ManagerTypeError(`tags.${index}`, 'an object', item);
+          if (!isJsonMap(item)) throw new JsonTypeError(`tags.${index}`, 'an object', jsonKindOf(item));
           return Tag.fromJson(item);
         })
       : null;
     return new WorkOrder({
-      id: optionalInt(json, 'id'),
-      createdAt: optionalString(json, 'created_at'),
-      attendAt: optionalString(json, 'attend_at'),
-      customer: customer ? Customer.fromJson(customer) : null,
+      id: readIntOrNull(json, 'id'),
+      createdAt: readStringOrNull(json, 'created_at'),
+      attendAt: readStringOrNull(json, 'attend_at'),
+      customer: customer ? Customer.fromJson(customer, 'typed') : null,
       machine: machine ? Machine.fromJson(machine) : null,
       workOrderType: type ? WorkOrderType.fromJson(type) : null,
-      status: status ? Status.fromJson(status) : null,
-      timeIn: optionalString(json, 'time_in'),
-      timeOut: optionalString(json, 'time_out'),
+      status: status ? Status.fromJson(status, 'optional') : null,
+      timeIn: readStringOrNull(json, 'time_in'),
+      timeOut: readStringOrNull(json, 'time_out'),
       openRemarks: tolerantString(firstPresent(json, OPEN_REMARK_KEYS)),
       closeRemarks: tolerantString(firstPresent(json, CLOSE_REMARK_KEYS)),
       tags,

@@ -1,4 +1,4 @@
-import { type JsonMap, optionalInt, optionalString, requiredInt, requiredString } from './json_types';
+import { type JsonMap, readInt, readIntOrNull, readString, readStringOrNull } from '../../shared/json_values';
 
 export class WorkOrderType {
   constructor(
@@ -15,15 +15,15 @@ export class WorkOrderType {
 
   static fromJson(json: JsonMap): WorkOrderType {
     return new WorkOrderType(
-      requiredInt(json, 'id'),
-      optionalInt(json, 'team_id'),
-      requiredString(json, 'name'),
-      optionalString(json, 'description'),
+      readInt(json, 'id'),
+      readIntOrNull(json, 'team_id'),
+      readString(json, 'name'),
+      readStringOrNull(json, 'description'),
       json.default === true,
-      optionalInt(json, 'order'),
-      optionalString(json, 'created_at'),
-      optionalString(json, 'updated_at'),
-      optionalString(json, 'deleted_at'),
+      readIntOrNull(json, 'order'),
+      readStringOrNull(json, 'created_at'),
+      readStringOrNull(json, 'updated_at'),
+      readStringOrNull(json, 'deleted_at'),
     );
   }
 

@@ -5,7 +5,7 @@ import { FakeKeyValueBackend } from '../../platform/storage/fake_key_value_backe
 import type { TimerHandle, Timers } from '../../platform/ui/clock';
 import { sleep } from '../../platform/ui/clock';
 import { AppConstants } from '../utils/app_constants';
-import { ApiService, MissingBaseUrlError } from './api_service';
+import { ApiService, MissingBaseUrlError, setConsoleSessionExpiredHandler } from './api_service';
 import { UnauthorizedSessionCoordinator } from './unauthorized_session_coordinator';
 
 const waits: number[] = [];
@@ -88,8 +88,8 @@ describe('console ApiService', () => {
         }),
     );
     const api = new ApiService({ storage: store, transport, timers: instantTimers });
-    const handled = vi.spyOn(UnauthorizedSessionCoordinator.prototype, 'handleUnauthorized');
-    handled.mockImplementation(() => {});
+    const handled = vi.fn();
+    setConsoleSessionExpiredHandler(handled);
     try {
       const pending = api.get('/api/mobile/status').catch((error: HttpFailure) => error);
       await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
@@ -99,7 +99,7 @@ describe('console ApiService', () => {
       expect(handled).toHaveBeenCalledTimes(ends);
       expect(store.read('auth_token')).toBe(storedWhenAnswered);
     } finally {
-      handled.mockRestore();
+      setConsoleSessionExpiredHandler(null);
     }
   });
 

@@ -3,18 +3,17 @@ import {
   credentialFingerprint,
   type HttpClient,
   type HttpFailure,
+  type HttpFailureSummary,
   type HttpMethod,
   type HttpResponse,
   type HttpTransport,
   type OutgoingHttpRequest,
 } from '../../platform/http';
-import { afterNextFrame, navigator } from '../../platform/kit';
 import { storage as defaultStorage, type KeyValueStore } from '../../platform/storage';
 import type { Timers } from '../../platform/ui/clock';
 import { AppConstants } from '../utils/app_constants';
-import { AppError, ErrorHandler, ErrorTexts, ErrorType, RetryableOperation } from '../utils/error_handler';
-import { ManagerSession, ManagerSessionKeys } from './manager_session';
-import { UnauthorizedSessionCoordinator } from './unauthorized_session_coordinator';
+import { retryingRequest } from '../utils/error_handler';
+import { ManagerSessionKeys } from './manager_session';
 
 export type JsonBody = Readonly<Record<string, unknown>>;
 
@@ -22,6 +21,21 @@ export interface ApiServiceOptions {
   readonly storage?: KeyValueStore;
   readonly transport?: HttpTransport;
   readonly timers?: Timers;
+  /** Gets the summary of every failure; never headers, bodies or tokens. */
+  readonly logger?: (summary: HttpFailureSummary) => void;
+}
+
+/**
+ * Called for every 401 answered to a request sent with the token still stored, with the store it was read from.
+ * Ending the session, navigating and telling the user are the session layer's business.
+ */
+export type ConsoleSessionExpiredHandler = (store: KeyValueStore) => void;
+
+let sessionExpiredHandler: ConsoleSessionExpiredHandler | null = null;
+
+/** The console's session layer installs its reaction to an expired session here. */
+export function setConsoleSessionExpiredHandler(handler: ConsoleSessionExpiredHandler | null): void {
+  sessionExpiredHandler = handler;
 }
 
 /** Thrown by a client built before the console knew its server. */
@@ -42,8 +56,7 @@ const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
 
 const developmentLog =
   import.meta.env.DEV && import.meta.env.MODE !== 'test'
-    ? (failure: HttpFailure) => {
-        const { message, status, kind, path } = failure.summary();
+    ? ({ message, status, kind, path }: HttpFailureSummary) => {
         console.debug('Console request failed', { message, status, code: kind, path });
       }
     : () => {};
@@ -56,11 +69,12 @@ export class ApiService {
   readonly storage: KeyValueStore;
   private readonly _client: HttpClient | null;
   private readonly _timers: Timers | undefined;
-  private _unauthorizedCoordinator: UnauthorizedSessionCoordinator | null = null;
+  private readonly _logger: (summary: HttpFailureSummary) => void;
 
   constructor(options: ApiServiceOptions = {}) {
     this.storage = options.storage ?? defaultStorage();
     this._timers = options.timers;
+    this._logger = options.logger ?? developmentLog;
     const baseUrl = AppConstants.baseUrl;
     this._client =
       baseUrl === ''
@@ -100,11 +114,10 @@ export class ApiService {
   ): Promise<HttpResponse<T>> {
     const client = this._client;
     if (!client) return Promise.reject(new MissingBaseUrlError());
-    return new RetryableOperation<HttpResponse<T>>({
-      operation: () => client.request<T>(method, path, { data: body }),
+    return retryingRequest(() => client.request<T>(method, path, { data: body }), {
       timers: this._timers,
       finalStatuses,
-    }).execute();
+    });
   }
 
   private _onRequest(request: OutgoingHttpRequest): void {
@@ -115,8 +128,13 @@ export class ApiService {
   }
 
   private _onError(failure: HttpFailure): void {
-    developmentLog(failure);
+    this._logger(failure.summary());
     if (failure.status === 401 && this._isCurrentSessionRequest(failure)) this._handleUnauthorized();
+  }
+
+  /** The session layer decides what an ended session means; the transport only tells it. */
+  private _handleUnauthorized(): void {
+    sessionExpiredHandler?.(this.storage);
   }
 
   /**
@@ -128,33 +146,5 @@ export class ApiService {
     const current = this.storage.read(ManagerSessionKeys.authToken);
     if (typeof sent !== 'string' || current === null || current === undefined) return false;
     return sent === credentialFingerprint(String(current));
-  }
-
-  private _handleUnauthorized(): void {
-    if (!this._unauthorizedCoordinator) {
-      const store = this.storage;
-      this._unauthorizedCoordinator = new UnauthorizedSessionCoordinator({
-        currentRoute: () => navigator.currentName,
-        clearSession: () => {
-          for (const key of [
-            ManagerSessionKeys.authToken,
-            ManagerSessionKeys.isLoggedIn,
-            ManagerSessionKeys.userData,
-          ]) {
-            store.remove(key).catch(() => undefined);
-          }
-          ManagerSession.endSession(store);
-          ManagerSession.notifyHostSessionEnded();
-        },
-        // The stack is replaced at once; the promise of the new page would settle only when it closes.
-        navigateToLogin: async () => {
-          void navigator.offAllNamed('/login');
-        },
-        showSessionExpired: () =>
-          ErrorHandler.showError(new AppError(ErrorType.unauthorized, ErrorTexts.sessionExpired, false)),
-        scheduleAfterFrame: afterNextFrame,
-      });
-    }
-    this._unauthorizedCoordinator.handleUnauthorized();
   }
 }

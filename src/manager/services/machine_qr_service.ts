@@ -1,6 +1,10 @@
-import { isJsonMap } from '../models/json_types';
+import { isJsonMap, type LenientIntRules, readWholeNumber } from '../../shared/json_values';
 import { MachineQrParser } from '../utils/machine_qr_parser';
 import { ApiService } from './api_service';
+import { ConsoleEndpoints } from './console_endpoints';
+
+/** A machine id as the backend may send it; a text with spaces around it is not an id. */
+const MACHINE_ID_RULES: LenientIntRules = { fractions: 'truncate', spaces: 'reject' };
 
 /** The verdict of one check; the names travel to the detail screen as reasons. */
 export const MachineQrVerification = {
@@ -11,15 +15,6 @@ export const MachineQrVerification = {
   failed: 'failed',
 } as const;
 export type MachineQrVerification = (typeof MachineQrVerification)[keyof typeof MachineQrVerification];
-
-export function _asInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) {
-    const parsed = Number(value);
-    return Number.isSafeInteger(parsed) ? parsed : null;
-  }
-  return null;
-}
 
 /** Whether a scanned code names the expected machine, asked of the backend's machine lookup. */
 export class MachineQrService {
@@ -33,12 +28,14 @@ export class MachineQrService {
     const uuid = MachineQrParser.extractUuid(payload);
     if (uuid === null) return MachineQrVerification.invalidQr;
     try {
-      const response = await this.apiService.post('/api/mobile/machine-for-qr', { uuid: uuid.toLowerCase() });
+      const response = await this.apiService.post(ConsoleEndpoints.machineForQr, {
+        uuid: uuid.toLowerCase(),
+      });
       const body = response.data;
       if (response.status !== 200 || !isJsonMap(body)) return MachineQrVerification.failed;
       const machine = body.machine;
       if (!isJsonMap(machine)) return MachineQrVerification.machineNotFound;
-      const id = _asInt(machine.id);
+      const id = readWholeNumber(machine.id, MACHINE_ID_RULES);
       if (id === null) return MachineQrVerification.machineNotFound;
       return id === expectedMachineId
         ? MachineQrVerification.verified

@@ -1,19 +1,12 @@
 import { createElement, type ReactNode } from 'react';
-import { type HttpFailure, HttpFailureKind, isHttpFailure } from '../../platform/http';
+import type { HttpFailure } from '../../platform/http';
 import { overlays as defaultOverlays, type Overlays } from '../../platform/kit';
 import { sleep, type Timers } from '../../platform/ui/clock';
+import { classifyHttpFailure, type ErrorType, type FailureDialect } from '../../shared/failure_model';
+import { RetryableOperation } from '../../shared/retryable_operation';
 import { AppConstants } from './app_constants';
 
-/** The console's failure kinds. */
-export const ErrorType = {
-  network: 'network',
-  server: 'server',
-  timeout: 'timeout',
-  unauthorized: 'unauthorized',
-  validation: 'validation',
-  unknown: 'unknown',
-} as const;
-export type ErrorType = (typeof ErrorType)[keyof typeof ErrorType];
+export { ErrorType } from '../../shared/failure_model';
 
 export const ErrorTexts = {
   timeout: 'Connection timeout. Please check your internet.',
@@ -25,20 +18,8 @@ export const ErrorTexts = {
   unexpected: 'An unexpected error occurred.',
 } as const;
 
-function extractValidationMessage(body: unknown): string {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return ErrorTexts.validation;
-  const map = body as Record<string, unknown>;
-  // A message that is not text says nothing the user can read; the general text stands in for it.
-  if ('message' in map && map.message !== null && map.message !== undefined) {
-    return typeof map.message === 'string' ? map.message : ErrorTexts.validation;
-  }
-  const errors = map.errors;
-  if (errors !== null && typeof errors === 'object' && !Array.isArray(errors)) {
-    const first = Object.values(errors as Record<string, unknown>)[0];
-    if (Array.isArray(first) && first.length > 0) return String(first[0]);
-  }
-  return ErrorTexts.validation;
-}
+/** The console's words for failed requests; a 422 "message" that is not text says nothing the user can read. */
+export const CONSOLE_FAILURES: FailureDialect = { texts: ErrorTexts, nonTextMessage: 'generalText' };
 
 /** A console failure as the user reads it. */
 export class AppError extends Error {
@@ -53,78 +34,30 @@ export class AppError extends Error {
   }
 
   static fromHttpException(failure: HttpFailure): AppError {
-    switch (failure.kind) {
-      case HttpFailureKind.connectionTimeout:
-      case HttpFailureKind.sendTimeout:
-      case HttpFailureKind.receiveTimeout:
-        return new AppError(ErrorType.timeout, ErrorTexts.timeout, true);
-      case HttpFailureKind.badResponse: {
-        const status = failure.status;
-        if (status === 401) return new AppError(ErrorType.unauthorized, ErrorTexts.sessionExpired, false);
-        if (status === 422)
-          return new AppError(ErrorType.validation, extractValidationMessage(failure.data), false);
-        if (status === 500 || status === 502 || status === 503)
-          return new AppError(ErrorType.server, ErrorTexts.serverError, true);
-        return new AppError(ErrorType.server, ErrorTexts.somethingWrong, true);
-      }
-      case HttpFailureKind.connectionError:
-        return new AppError(ErrorType.network, ErrorTexts.noInternet, true);
-      default:
-        return new AppError(ErrorType.unknown, ErrorTexts.unexpected, true);
-    }
+    const verdict = classifyHttpFailure(failure, CONSOLE_FAILURES);
+    return new AppError(verdict.type, verdict.message, verdict.isRetryable);
   }
 }
 
 /** A refusal (403) gets the same answer however often it is asked again. */
 const REFUSED_STATUS = 403;
 
-function isWorthRepeating(failure: HttpFailure, finalStatuses: ReadonlySet<number>): boolean {
-  if (failure.status === REFUSED_STATUS) return false;
-  if (failure.status !== null && finalStatuses.has(failure.status)) return false;
-  return AppError.fromHttpException(failure).isRetryable;
-}
-
-export interface RetryableOperationOptions<T> {
-  readonly operation: () => Promise<T>;
-  readonly maxAttempts?: number;
-  readonly initialDelayMs?: number;
-  readonly backoffMultiplier?: number;
-  readonly timers?: Timers;
-  /** Statuses that are this request's answer rather than a passing fault (a PUT that has a POST fallback). */
-  readonly finalStatuses?: readonly number[];
-}
-
-/** Up to three attempts, 1 s and then 2 s apart; a failure the error model calls final ends it at once. */
-export class RetryableOperation<T> {
-  readonly operation: () => Promise<T>;
-  readonly maxAttempts: number;
-  readonly initialDelayMs: number;
-  readonly backoffMultiplier: number;
-  private readonly _timers: Timers;
-  private readonly _finalStatuses: ReadonlySet<number>;
-
-  constructor(options: RetryableOperationOptions<T>) {
-    this.operation = options.operation;
-    this.maxAttempts = options.maxAttempts ?? 3;
-    this.initialDelayMs = options.initialDelayMs ?? 1000;
-    this.backoffMultiplier = options.backoffMultiplier ?? 2;
-    this._timers = options.timers ?? AppConstants.timers;
-    this._finalStatuses = new Set(options.finalStatuses ?? []);
-  }
-
-  async execute(): Promise<T> {
-    let delay = this.initialDelayMs;
-    for (let attempt = 1; ; attempt += 1) {
-      try {
-        return await this.operation();
-      } catch (error) {
-        if (attempt >= this.maxAttempts) throw error;
-        if (isHttpFailure(error) && !isWorthRepeating(error, this._finalStatuses)) throw error;
-        await sleep(delay, this._timers);
-        delay = Math.round(delay * this.backoffMultiplier);
-      }
-    }
-  }
+/**
+ * Up to three attempts, 1 s and then 2 s apart; a failure the error model calls final, a refusal, or one of
+ * `finalStatuses` (a PUT that has a POST fallback) ends it at once.
+ */
+export function retryingRequest<T>(
+  operation: () => Promise<T>,
+  {
+    timers = AppConstants.timers,
+    finalStatuses = [],
+  }: { timers?: Timers; finalStatuses?: readonly number[] } = {},
+): Promise<T> {
+  return new RetryableOperation<T>({
+    operation,
+    sleep: (ms) => sleep(ms, timers),
+    finalStatuses: [REFUSED_STATUS, ...finalStatuses],
+  }).execute();
 }
 
 // Material icon outlines (24 x 24), drawn in the snackbar's text colour.

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { navigator } from '../../platform/kit';
+import { appNavigator } from '../../platform/kit';
 import { ManagerIcon } from './manager_icons';
 import './manager_app_bar.css';
 
@@ -13,7 +13,7 @@ export interface ManagerAppBarProps {
 
 /** The console's app bar: a back button whenever the page can go back, a centred title, actions at the end. */
 export const ManagerAppBar = observer(function ManagerAppBar({ title, actions, bottom }: ManagerAppBarProps) {
-  const canGoBack = navigator.stack.length > 1;
+  const canGoBack = appNavigator.stack.length > 1;
   return (
     <header className="manager-app-bar">
       <div className="manager-app-bar-toolbar">
@@ -24,7 +24,7 @@ export const ManagerAppBar = observer(function ManagerAppBar({ title, actions, b
               className="manager-icon-button"
               aria-label="Back"
               title="Back"
-              onClick={() => navigator.back()}
+              onClick={() => appNavigator.back()}
             >
               <ManagerIcon name="arrowBack" />
             </button>

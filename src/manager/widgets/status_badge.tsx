@@ -1,5 +1,5 @@
 import { withOpacity } from '../../platform/ui/color';
-import type { Status } from '../models/status';
+import type { Status } from '../../shared/status';
 import { keywordStatusColor } from './status_colors';
 import './work_order_card.css';
 

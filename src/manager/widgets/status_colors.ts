@@ -1,4 +1,4 @@
-import type { Status } from '../models/status';
+import type { Status } from '../../shared/status';
 
 export const StatusColors = {
   blue: '#007AFF',

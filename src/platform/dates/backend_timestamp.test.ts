@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DateTimeFormatError,
-  parseBackendTimestamp,
-  parseIsoDateTime,
-  requireIsoDateTime,
-  shownTimestampFields,
-} from './backend_timestamp';
+import { parseBackendTimestamp, parseIsoDateTime, shownTimestampFields } from './backend_timestamp';
 
 describe('parseIsoDateTime', () => {
   it.each([1900, 2000, 2023, 2024, 100, 4])('knows the length of every month of %i', (year) => {
@@ -64,19 +58,6 @@ describe('parseIsoDateTime', () => {
 
   it('reads a year below 100 as written', () => {
     expect(parseIsoDateTime('0024-02-29')?.getFullYear()).toBe(24);
-  });
-});
-
-describe('requireIsoDateTime', () => {
-  it('fails with a format error whose text form names the text', () => {
-    let failure: unknown;
-    try {
-      requireIsoDateTime('2025-02-30');
-    } catch (error) {
-      failure = error;
-    }
-    expect(failure).toBeInstanceOf(DateTimeFormatError);
-    expect(String(failure)).toBe('FormatException: Invalid date format: 2025-02-30');
   });
 });
 

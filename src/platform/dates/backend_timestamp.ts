@@ -111,10 +111,3 @@ export function parseIsoDateTime(text: string): Date | null {
   const stamp = parseBackendTimestamp(text);
   return stamp === null ? null : timestampMoment(stamp);
 }
-
-/** As `parseIsoDateTime`, failing for a text that does not parse. */
-export function requireIsoDateTime(text: string): Date {
-  const parsed = parseIsoDateTime(text);
-  if (parsed === null) throw new DateTimeFormatError(`Invalid date format: ${text}`);
-  return parsed;
-}

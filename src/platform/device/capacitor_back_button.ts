@@ -1,5 +1,5 @@
 import type { AppPlugin } from '@capacitor/app';
-import { navigator as defaultNavigator, type Navigator } from '../kit/navigator';
+import { appNavigator as defaultNavigator, type Navigator } from '../kit/navigator';
 import { overlays as defaultOverlays, type Overlays } from '../kit/overlays';
 import { listenTo } from '../native/plugin_listener';
 

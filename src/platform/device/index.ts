@@ -4,7 +4,6 @@ export {
   type ElementSizeObserver,
   elementSizeObserver,
   installElementSizeObserver,
-  WebElementSizeObserver,
 } from './element_size_observer';
 export { type FakeDevice, installFakeDevice } from './fake_device';
 export { FakeDocumentTheme } from './fake_document_theme';

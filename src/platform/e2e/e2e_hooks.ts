@@ -1,4 +1,4 @@
-import { navigator } from '../kit';
+import { appNavigator } from '../kit';
 import { FakeLauncher } from '../launcher/fake_launcher';
 import { installLauncher } from '../launcher/launcher';
 import { FakeLocalNotifications } from '../notifications/fake_local_notifications';
@@ -69,9 +69,9 @@ export function installE2eHooks(): E2eHooks {
     notifications,
     launcher,
     scanner,
-    openRoute: (name, args) => void navigator.toNamed(name, args),
-    closeRoute: (result) => void navigator.back(result),
-    routeArguments: () => navigator.current?.arguments,
+    openRoute: (name, args) => void appNavigator.toNamed(name, args),
+    closeRoute: (result) => void appNavigator.back(result),
+    routeArguments: () => appNavigator.current?.arguments,
   };
   window.__e2e = hooks;
   return hooks;

@@ -49,7 +49,7 @@ export interface HttpClient {
 }
 
 /** Base URL and path with exactly one slash at the seam; an absolute path stays below the base URL. */
-export function joinUrl(baseUrl: string, path: string): string {
+function joinUrl(baseUrl: string, path: string): string {
   if (!path) return baseUrl;
   return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }

@@ -6,7 +6,6 @@ export {
   type HttpClientOptions,
   type HttpRequestOptions,
   httpFailureFrom,
-  joinUrl,
   type OutgoingHttpRequest,
 } from './http_client';
 export {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useReducer } from 'react';
+import { createContext, useContext, useEffect, useReducer, useState } from 'react';
 import type { Controller } from './controller';
 import type { RouteEntry } from './navigator';
 import { registry, type Type } from './registry';
@@ -26,4 +26,22 @@ export function useRouteArguments<T = Record<string, unknown>>(): T | null {
   const entry = useRoute();
   const args = entry?.arguments;
   return args && typeof args === 'object' ? (args as T) : null;
+}
+
+/**
+ * The controller of one showing of a screen: made by its binding when the view is first made, closed when the
+ * view goes. `onShown` runs once the view is on screen.
+ */
+export function useScreenController<T extends Controller>(
+  create: () => T,
+  onShown?: (controller: T) => void,
+): T {
+  const [controller] = useState(create);
+  // The view keeps the controller it was made with, and its first show is the one that counts.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: onShown is read at the first show only
+  useEffect(() => {
+    onShown?.(controller);
+    return () => controller.close();
+  }, [controller]);
+  return controller;
 }

@@ -8,9 +8,9 @@ export {
   ManualFrameScheduler,
   setFrameScheduler,
 } from './frame_scheduler';
-export { RouteContext, useFind, useRoute, useRouteArguments, useUpdate } from './hooks';
+export { RouteContext, useFind, useRoute, useRouteArguments, useScreenController, useUpdate } from './hooks';
 export { KitApp, useSystemBack } from './kit_app';
-export { Navigator, navigator, type RouteDefinition, type RouteEntry, type Routing } from './navigator';
+export { appNavigator, Navigator, type RouteDefinition, type RouteEntry, type Routing } from './navigator';
 export {
   type DialogOptions,
   type OverlayHandle,

@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useCallback, useEffect, useRef } from 'react';
 import { RouteContext } from './hooks';
-import { navigator as defaultNavigator, type Navigator } from './navigator';
+import { appNavigator as defaultNavigator, type Navigator } from './navigator';
 import {
   overlays as defaultOverlays,
   type OverlayItem,

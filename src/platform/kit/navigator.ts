@@ -234,4 +234,4 @@ export class Navigator {
 }
 
 /** The process-wide navigator. */
-export const navigator = new Navigator();
+export const appNavigator = new Navigator();

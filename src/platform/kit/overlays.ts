@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
-import { navigator as defaultNavigator, type Navigator } from './navigator';
+import { appNavigator as defaultNavigator, type Navigator } from './navigator';
 
 export interface SnackbarOptions {
   title?: string;

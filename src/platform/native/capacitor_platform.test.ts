@@ -56,6 +56,9 @@ class MemoryPreferences {
   }
 }
 
+/** The credential the session keeps, as the app names it. */
+const SESSION_KEYS: ReadonlySet<string> = new Set(['auth_token']);
+
 /** Every plugin as the bridge hands it out when the native build lacks it. */
 function missingPlugins(): CapacitorPlugins {
   const missing = missingPlugin;
@@ -94,7 +97,7 @@ afterEach(() => {
 
 describe('installPlatform', () => {
   it('keeps the browser on localStorage and the web layers', async () => {
-    const store = await installPlatform(false);
+    const store = await installPlatform(SESSION_KEYS, false);
     expect(storage()).toBe(store);
     await store.init();
     await store.write('is_dark_mode', true);
@@ -106,7 +109,7 @@ describe('installPlatform', () => {
 describe('installCapacitorPlatform', () => {
   it('puts the native implementation behind every layer, the token in secure storage', async () => {
     const secureStorage = new FakeSecureStorage();
-    const store = installCapacitorPlatform({
+    const store = installCapacitorPlatform(SESSION_KEYS, {
       ...missingPlugins(),
       preferences: new PreferencesWeb(),
       secureStorage,
@@ -127,9 +130,25 @@ describe('installCapacitorPlatform', () => {
     expect(JSON.stringify({ ...localStorage })).not.toContain('secret');
   });
 
+  it('keeps in secure storage the keys its caller names, and has none of its own', async () => {
+    const secureStorage = new FakeSecureStorage();
+    const preferences = new PreferencesWeb();
+    const store = installCapacitorPlatform(new Set(['console_token']), {
+      ...missingPlugins(),
+      preferences,
+      secureStorage,
+    });
+    await store.init();
+    await store.write('console_token', 'console-secret');
+    await store.write('auth_token', 'plain');
+    expect([...secureStorage.items.keys()]).toEqual(['console_token']);
+    expect((await preferences.keys()).keys).toEqual(['auth_token']);
+    expect(JSON.stringify({ ...localStorage })).not.toContain('console-secret');
+  });
+
   it('starts with every plugin missing: storage opens empty and no layer throws at its callers', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const store = installCapacitorPlatform(missingPlugins());
+    const store = installCapacitorPlatform(SESSION_KEYS, missingPlugins());
     await expect(store.init()).resolves.toBeUndefined();
     expect(store.keys()).toEqual([]);
 
@@ -170,7 +189,7 @@ describe('the first frame inside the Android app', () => {
     ['light', false, false],
   ])('follows a %s choice written in this run at the next start', async (_, isDarkMode, dark) => {
     const preferences = new MemoryPreferences();
-    const store = installCapacitorPlatform(androidPlugins(preferences));
+    const store = installCapacitorPlatform(SESSION_KEYS, androidPlugins(preferences));
     await store.init();
     store.write('use_system_theme', false);
     store.write('is_dark_mode', isDarkMode);
@@ -187,12 +206,12 @@ describe('the first frame inside the Android app', () => {
     const preferences = new MemoryPreferences();
     for (const [key, value] of Object.entries(stored)) preferences.values.set(key, value);
     for (const [key, value] of Object.entries(copied)) localStorage.setItem(`kv:${key}`, value);
-    await installCapacitorPlatform(androidPlugins(preferences)).init();
+    await installCapacitorPlatform(SESSION_KEYS, androidPlugins(preferences)).init();
     expect(firstFrameIsDark()).toBe(dark);
   });
 
   it('keeps the token out of the copy', async () => {
-    const store = installCapacitorPlatform(androidPlugins(new MemoryPreferences()));
+    const store = installCapacitorPlatform(SESSION_KEYS, androidPlugins(new MemoryPreferences()));
     await store.init();
     store.write('auth_token', 'secret-token');
     store.write('is_dark_mode', true);
@@ -202,7 +221,7 @@ describe('the first frame inside the Android app', () => {
 
   it('still stores the choice when the copy cannot be written', async () => {
     const preferences = new MemoryPreferences();
-    const store = installCapacitorPlatform(androidPlugins(preferences));
+    const store = installCapacitorPlatform(SESSION_KEYS, androidPlugins(preferences));
     await store.init();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const original = Storage.prototype.setItem;

@@ -64,14 +64,19 @@ const capacitorPlugins: CapacitorPlugins = {
 export const FIRST_FRAME_KEYS: ReadonlySet<string> = new Set(['use_system_theme', 'is_dark_mode']);
 
 /**
- * Puts the native implementation of every layer in place of its web default. Building them calls no plugin: a
- * plugin that fails does so at its first use, where each layer (and start-up) copes with it.
+ * Puts the native implementation of every layer in place of its web default; `secureKeys` are the stored keys that
+ * hold credentials.
+ * Building them calls no plugin: a plugin that fails does so at its first use, where each layer (and start-up)
+ * copes with it.
  */
-export function installCapacitorPlatform(plugins: CapacitorPlugins = capacitorPlugins): KeyValueStore {
+export function installCapacitorPlatform(
+  secureKeys: ReadonlySet<string>,
+  plugins: CapacitorPlugins = capacitorPlugins,
+): KeyValueStore {
   const store = installStorage(
     new KeyValueStore(
       new MirroredKeyValueBackend(
-        new CapacitorKeyValueBackend(plugins.preferences, plugins.secureStorage),
+        new CapacitorKeyValueBackend(plugins.preferences, plugins.secureStorage, { secureKeys }),
         new WebKeyValueBackend(),
         FIRST_FRAME_KEYS,
       ),

@@ -17,7 +17,6 @@ export type {
   SqlRow,
   SqlValue,
 } from './sqlite';
-export { createWebSqliteDriver } from './web_sqlite_driver';
 
 let active: SqliteDriver | null = null;
 

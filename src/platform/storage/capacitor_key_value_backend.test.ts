@@ -5,11 +5,12 @@ import { FakeSecureStorage } from './fake_secure_storage';
 import { KeyValueStore } from './key_value_store';
 
 // The plugin's own web fallback keeps Preferences in localStorage, so what it holds is in plain sight here.
-function setUp() {
+function setUp(secureKeys: ReadonlySet<string> = new Set(['auth_token'])) {
   const preferences = new PreferencesWeb();
   const secure = new FakeSecureStorage();
   const warnings: string[] = [];
   const backend = new CapacitorKeyValueBackend(preferences, secure, {
+    secureKeys,
     warn: (message) => warnings.push(message),
   });
   return { preferences, secure, warnings, backend, store: new KeyValueStore(backend) };

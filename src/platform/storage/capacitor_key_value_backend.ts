@@ -5,11 +5,9 @@ import type { KeyValueBackend } from './key_value_store';
 export type PreferencesApi = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
 export type SecureStorageApi = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
 
-/** The session credential: kept in the Keystore-backed store only, never in Preferences. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set(['auth_token']);
-
 export interface CapacitorKeyValueBackendOptions {
-  secureKeys?: ReadonlySet<string>;
+  /** The keys of credentials, kept in the Keystore-backed store only and never in Preferences. */
+  secureKeys: ReadonlySet<string>;
   warn?: (message: string, detail: string) => void;
 }
 
@@ -39,9 +37,9 @@ export class CapacitorKeyValueBackend implements KeyValueBackend {
   constructor(
     private readonly _preferences: PreferencesApi,
     private readonly _secure: SecureStorageApi,
-    options: CapacitorKeyValueBackendOptions = {},
+    options: CapacitorKeyValueBackendOptions,
   ) {
-    this._secureKeys = options.secureKeys ?? SECURE_KEYS;
+    this._secureKeys = options.secureKeys;
     this._warn = options.warn ?? ((message, detail) => console.warn(message, detail));
   }
 

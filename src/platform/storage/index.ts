@@ -14,7 +14,3 @@ export function installStorage(store: KeyValueStore): KeyValueStore {
   defaultStore = store;
   return store;
 }
-
-export function isStorageInstalled(): boolean {
-  return defaultStore !== null;
-}

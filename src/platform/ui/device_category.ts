@@ -2,12 +2,6 @@
 export const DeviceCategory = { small: 'small', medium: 'medium', large: 'large' } as const;
 export type DeviceCategory = (typeof DeviceCategory)[keyof typeof DeviceCategory];
 
-export const deviceCategories: readonly DeviceCategory[] = [
-  DeviceCategory.small,
-  DeviceCategory.medium,
-  DeviceCategory.large,
-];
-
 /** Each upper bound belongs to the lower class: 375 is small, 412 is medium. */
 export function deviceCategoryForWidth(width: number): DeviceCategory {
   if (width <= 375) return DeviceCategory.small;

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpTransport } from '../../../platform/http';
 import {
+  appNavigator,
   KitApp,
   ManualFrameScheduler,
-  navigator,
   overlays,
   registry,
   setFrameScheduler,
@@ -35,13 +35,13 @@ async function openHome(
 ) {
   const harness = await registerTechnicianControllers(options);
   await beforeOpening(harness);
-  navigator.setRoutes([
+  appNavigator.setRoutes([
     { name: AppRoutes.home, page: () => <HomePage /> },
     { name: AppRoutes.workOrderDetail, page: () => <p>Detail page</p> },
     { name: AppRoutes.addPartRequest, page: () => <p>Part request form</p> },
   ]);
   act(() => {
-    void navigator.offAllNamed(AppRoutes.home);
+    void appNavigator.offAllNamed(AppRoutes.home);
   });
   const { container } = render(<KitApp />);
   if (waitForContent) await screen.findByTestId('dashboard-content');
@@ -108,15 +108,15 @@ describe('HomePage tabs', () => {
     expect(page()).toBe('part-page-0');
 
     await userEvent.click(screen.getByRole('button', { name: 'Add part request' }));
-    expect(navigator.currentName).toBe(AppRoutes.addPartRequest);
+    expect(appNavigator.currentName).toBe(AppRoutes.addPartRequest);
     await act(async () => {
-      navigator.back();
+      appNavigator.back();
     });
     expect(page()).toBe('part-page-0');
 
     await userEvent.click(screen.getByRole('button', { name: 'Add part request' }));
     await act(async () => {
-      navigator.back(true);
+      appNavigator.back(true);
     });
     expect(page()).toBe('part-page-1');
     await userEvent.click(tab('Dashboard'));
@@ -290,8 +290,8 @@ describe('HomePage recent work orders', () => {
     expect(within(cards[2]!).getByText('Repair')).toBeInTheDocument();
 
     await userEvent.click(within(cards[1]!).getByRole('button'));
-    expect(navigator.currentName).toBe(AppRoutes.workOrderDetail);
-    expect(navigator.current?.arguments).toEqual({ workOrderId: 12 });
+    expect(appNavigator.currentName).toBe(AppRoutes.workOrderDetail);
+    expect(appNavigator.current?.arguments).toEqual({ workOrderId: 12 });
   });
 
   it('shows the empty state when the first load finds no orders', async () => {

@@ -53,7 +53,6 @@ export const HomePage = observer(function HomePage() {
           type="button"
           className={`home-page-fab ${aboveSnackbar}`}
           aria-label="Add part request"
-          data-hero-tag="part_tab_add_fab"
           onClick={() => void state.openAddPartRequestPage()}
         >
           <HomeIcon name="add" size={26} />

@@ -1,6 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { haptics as defaultHaptics, type Haptics } from '../../../platform/device';
-import { Controller, navigator as defaultNavigator, type Navigator, registry } from '../../../platform/kit';
+import {
+  Controller,
+  appNavigator as defaultNavigator,
+  type Navigator,
+  registry,
+} from '../../../platform/kit';
 import type { Clock } from '../../../platform/ui/clock';
 import { PageEntryRefreshController } from '../../controllers/page_entry_refresh_controller';
 import { type WorkOrderController, WorkOrderTabs } from '../../controllers/work_order_controller';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useFind, useUpdate } from '../../../platform/kit';
+import { appNavigator, useFind, useUpdate } from '../../../platform/kit';
 import { systemTimers } from '../../../platform/ui/clock';
 import { HomeLoadingController } from '../../controllers/home_loading_controller';
 import { ThemeController } from '../../controllers/theme_controller';
@@ -40,7 +40,7 @@ export const HomeLoadingPage = observer(function HomeLoadingPage() {
     if (handedOver.current) return;
     const timer = systemTimers.set(() => {
       handedOver.current = true;
-      void navigator.offNamed(AppRoutes.home);
+      void appNavigator.offNamed(AppRoutes.home);
     }, handOverDelayMs);
     return () => systemTimers.clear(timer);
   }, []);

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type TouchEvent, useRef } from 'react';
 import { haptics } from '../../../platform/device';
-import { useFind } from '../../../platform/kit';
+import { useFind, useScreenController } from '../../../platform/kit';
 import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
 import { EdgeInsets } from '../../../platform/ui/edge_insets';
 import { RefreshIndicator } from '../../../platform/ui/refresh_indicator';
 import { PartPageBinding } from '../../bindings/part_page_binding';
-import { useScreenController } from '../../bindings/screen_controller';
 import { CacheController } from '../../controllers/cache_controller';
 import { AppleCard } from '../../widgets/apple_card';
 import { CommonAppBar } from '../../widgets/common_app_bar';

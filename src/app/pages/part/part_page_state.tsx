@@ -3,7 +3,7 @@ import { haptics as defaultHaptics, type Haptics } from '../../../platform/devic
 import { isHttpFailure } from '../../../platform/http';
 import {
   Controller,
-  navigator as defaultNavigator,
+  appNavigator as defaultNavigator,
   overlays as defaultOverlays,
   type Navigator,
   type Overlays,

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeHttpTransport } from '../../../platform/http';
-import { KitApp, navigator, overlays, registry } from '../../../platform/kit';
+import { appNavigator, KitApp, overlays, registry } from '../../../platform/kit';
 import {
   PROFILE_PATH,
   registerTechnicianControllers,
@@ -25,12 +25,12 @@ const technician = {
 
 async function openProfile(options: TechnicianHarnessOptions = {}) {
   const harness = await registerTechnicianControllers({ profile: technician, ...options });
-  navigator.setRoutes([
+  appNavigator.setRoutes([
     { name: AppRoutes.profile, page: () => <ProfilePage /> },
     { name: '/manager/home', page: () => <p>Manager console</p> },
   ]);
   act(() => {
-    void navigator.offAllNamed(AppRoutes.profile);
+    void appNavigator.offAllNamed(AppRoutes.profile);
   });
   render(<KitApp />);
   return harness;
@@ -93,7 +93,7 @@ describe('ProfilePage content', () => {
     }
     expect(entry).toHaveTextContent('Manager App');
     await userEvent.click(entry!);
-    expect(navigator.currentName).toBe('/manager/home');
+    expect(appNavigator.currentName).toBe('/manager/home');
   });
 
   it('without a role shows neither the pill nor the personal information', async () => {

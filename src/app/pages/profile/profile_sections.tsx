@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
-import { navigator, useFind } from '../../../platform/kit';
+import { appNavigator, useFind } from '../../../platform/kit';
 import { EdgeInsets } from '../../../platform/ui/edge_insets';
 import { AccountController } from '../../controllers/account_controller';
 import { ProfileController } from '../../controllers/profile_controller';
@@ -156,7 +156,7 @@ export const ActionsSection = observer(function ActionsSection({ profile }: { pr
               title="Manager App"
               showChevron
               testId="manager-app-entry"
-              onTap={() => void navigator.toNamed(MANAGER_HOME)}
+              onTap={() => void appNavigator.toNamed(MANAGER_HOME)}
             />
           ) : null,
           <ProfileRow

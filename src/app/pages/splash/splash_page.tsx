@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { reducedMotion } from '../../../platform/device';
-import { afterNextFrame, navigator, useFind } from '../../../platform/kit';
+import { afterNextFrame, appNavigator, useFind } from '../../../platform/kit';
 import { appRoutesReady, splashFirstFrameDrawn } from '../../app_routes_loader';
 import { ThemeController } from '../../controllers/theme_controller';
 import { AppRoutes } from '../../routes';
@@ -26,7 +26,7 @@ export const SplashPage = observer(function SplashPage() {
       void leaveSplashWhenReady(
         appRoutesReady,
         () => isShown,
-        () => void navigator.offAllNamed(AppRoutes.login),
+        () => void appNavigator.offAllNamed(AppRoutes.login),
         (error) =>
           console.warn('The app could not be loaded', error instanceof Error ? error.message : error),
       );

@@ -49,8 +49,6 @@ export function formatAddress(address: Address): string {
     .join(', ');
 }
 
-export type MapService = 'google' | 'waze' | 'apple';
-
 export interface MapLinks {
   label: string;
   app: string;

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { textScaleFactor } from '../../../platform/device/text_scale';
+import { useScreenController } from '../../../platform/kit';
 import { revealElement } from '../../../platform/ui/reveal';
 import { MachineSetupCodeBinding } from '../../bindings/machine_setup_code_binding';
-import { useScreenController } from '../../bindings/screen_controller';
 import { useElementWidth } from '../../widgets/dashboard/use_element_width';
 import { DetailIcon } from './detail_icons';
 import './machine_setup_code_section.css';

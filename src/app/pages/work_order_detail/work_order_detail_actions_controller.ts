@@ -1,7 +1,7 @@
 import type { SnackbarOptions } from '../../../platform/kit';
 import {
   Controller,
-  navigator as defaultNavigator,
+  appNavigator as defaultNavigator,
   type Navigator,
   overlays,
   type Registry,

@@ -574,7 +574,6 @@ const DetailFab = observer(function DetailFab({ controller, actions, detail, cac
     <button
       type="button"
       className={`detail-fab ${aboveSnackbar}`}
-      data-hero-tag="work_order_detail_action_v2"
       onClick={() => {
         haptics().mediumImpact();
         void actions.onActionTap(kind, detail);

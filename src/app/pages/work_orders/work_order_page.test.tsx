@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeDevice } from '../../../platform/device';
 import { FakeHttpTransport } from '../../../platform/http';
-import { KitApp, navigator, overlays, registry } from '../../../platform/kit';
+import { appNavigator, KitApp, overlays, registry } from '../../../platform/kit';
 import {
   registerTechnicianControllers,
   searchItem,
@@ -32,13 +32,13 @@ function manyOpen(count: number, statusId = 1) {
 
 async function openWorkOrders(options: TechnicianHarnessOptions = {}) {
   const harness = await registerTechnicianControllers({ now: NOW, ...options });
-  navigator.setRoutes([
+  appNavigator.setRoutes([
     { name: AppRoutes.workOrders, page: () => <WorkOrderPage /> },
     { name: AppRoutes.workOrderDetail, page: () => <p>Detail page</p> },
     { name: AppRoutes.qrScanner, page: () => <p>Scanner page</p> },
   ]);
   act(() => {
-    void navigator.offAllNamed(AppRoutes.workOrders);
+    void appNavigator.offAllNamed(AppRoutes.workOrders);
   });
   render(<KitApp />);
   await screen.findByRole('tablist', { name: 'Work order lists' });
@@ -134,9 +134,9 @@ describe('WorkOrderPage tabs', () => {
     await waitFor(() => expect(harness.workOrders.isLoading).toBe(false));
     harness.backend.override = () => FakeHttpTransport.json(500, { message: 'down' });
     await harness.workOrders.refreshWorkOrders();
-    navigator.setRoutes([{ name: AppRoutes.workOrders, page: () => <WorkOrderPage /> }]);
+    appNavigator.setRoutes([{ name: AppRoutes.workOrders, page: () => <WorkOrderPage /> }]);
     act(() => {
-      void navigator.offAllNamed(AppRoutes.workOrders);
+      void appNavigator.offAllNamed(AppRoutes.workOrders);
     });
     render(<KitApp />);
 
@@ -169,8 +169,8 @@ describe('WorkOrderPage tabs', () => {
   it('opens the detail of a tapped card with its id', async () => {
     await openWorkOrders({ open: [item(42, 1, 'Acme')] });
     await userEvent.click(await within(panel()).findByRole('button', { name: /Acme/ }));
-    expect(navigator.currentName).toBe(AppRoutes.workOrderDetail);
-    expect(navigator.current?.arguments).toEqual({ workOrderId: 42 });
+    expect(appNavigator.currentName).toBe(AppRoutes.workOrderDetail);
+    expect(appNavigator.current?.arguments).toEqual({ workOrderId: 42 });
   });
 });
 

@@ -31,7 +31,6 @@ export const WorkOrderPage = observer(function WorkOrderPage() {
         type="button"
         className={`work-order-page-fab ${aboveSnackbar}`}
         aria-label="Scan QR code"
-        data-hero-tag="work_order_add"
         onClick={() => void actions.openQrScanner()}
       >
         <WorkOrderIcon name="qrScanner" size={26} />

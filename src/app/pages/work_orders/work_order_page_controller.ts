@@ -1,6 +1,6 @@
 import {
   Controller,
-  navigator as defaultNavigator,
+  appNavigator as defaultNavigator,
   registry as defaultRegistry,
   type Navigator,
   type Registry,

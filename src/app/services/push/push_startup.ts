@@ -1,6 +1,6 @@
 import { type AppLifecycle, appLifecycle } from '../../../platform/device/lifecycle';
 import {
-  navigator as defaultNavigator,
+  appNavigator as defaultNavigator,
   type Navigator,
   type Registry,
   registry,

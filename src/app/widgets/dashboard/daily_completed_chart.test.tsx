@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeDevice, installFakeDevice } from '../../../platform/device';
 import {
+  appNavigator,
   type FrameScheduler,
   KitApp,
   ManualFrameScheduler,
-  navigator,
   overlays,
   setFrameScheduler,
 } from '../../../platform/kit';
@@ -221,8 +221,8 @@ describe('DailyCompletedChart', () => {
 
 describe('period picker', () => {
   beforeEach(() => {
-    navigator.setRoutes([{ name: '/home', page: () => null }]);
-    void navigator.offAllNamed('/home');
+    appNavigator.setRoutes([{ name: '/home', page: () => null }]);
+    void appNavigator.offAllNamed('/home');
   });
 
   function renderWithSheet(selectedPeriod: string, onPeriodChanged: (period: string) => void) {

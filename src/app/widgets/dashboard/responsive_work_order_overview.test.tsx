@@ -3,15 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeDevice, installFakeDevice } from '../../../platform/device';
 import {
+  appNavigator,
   type FrameScheduler,
   KitApp,
   ManualFrameScheduler,
-  navigator,
   overlays,
   setFrameScheduler,
 } from '../../../platform/kit';
 import type { Clock } from '../../../platform/ui/clock';
-import { FakeDashboardFigures } from './fake_dashboard_figures';
+import { FakeDashboardFigures } from '../../../test/fake_dashboard_figures';
 import { chartGap, ResponsiveWorkOrderOverview } from './responsive_work_order_overview';
 
 let device: FakeDevice;
@@ -108,8 +108,8 @@ describe('ResponsiveWorkOrderOverview', () => {
   });
 
   it('only reports a picked period; the weekly card shows it once the owner renders it', async () => {
-    navigator.setRoutes([{ name: '/home', page: () => null }]);
-    void navigator.offAllNamed('/home');
+    appNavigator.setRoutes([{ name: '/home', page: () => null }]);
+    void appNavigator.offAllNamed('/home');
     const onPeriodChanged = vi.fn();
     const view = render(
       <>

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeDevice, installFakeDevice } from '../../../platform/device';
 import { type FrameScheduler, ManualFrameScheduler, setFrameScheduler } from '../../../platform/kit';
+import { completedByType } from '../../../test/fake_dashboard_figures';
 import type { CompletedByType } from '../../controllers/dashboard_figures';
-import { completedByType } from './fake_dashboard_figures';
 import { StackedColumnChart } from './stacked_column_chart';
 
 let device: FakeDevice;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { navigator, overlays, useFind } from '../../../platform/kit';
+import { appNavigator, overlays, useFind } from '../../../platform/kit';
 import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
 import { type Clock, systemClock } from '../../../platform/ui/clock';
 import { withOpacity } from '../../../platform/ui/color';
@@ -97,7 +97,7 @@ export const DashboardPage = observer(function DashboardPage({ clock = systemClo
               <button
                 type="button"
                 className="console-dashboard-quick-action console-card"
-                onClick={() => void navigator.toNamed('/manager/status-picker')}
+                onClick={() => void appNavigator.toNamed('/manager/status-picker')}
               >
                 <ManagerIcon name="filterList" size={28} color={ACCENT} />
                 <span>By Status</span>
@@ -105,7 +105,7 @@ export const DashboardPage = observer(function DashboardPage({ clock = systemClo
               <button
                 type="button"
                 className="console-dashboard-quick-action console-card"
-                onClick={() => void navigator.toNamed('/manager/users')}
+                onClick={() => void appNavigator.toNamed('/manager/users')}
               >
                 <ManagerIcon name="people" size={28} color={ACCENT} />
                 <span>By Technician</span>

@@ -1,9 +1,8 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { afterNextFrame, navigator, useFind } from '../../../platform/kit';
+import { afterNextFrame, appNavigator, useFind } from '../../../platform/kit';
 import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
-import { withOpacity } from '../../../platform/ui/color';
 import { ScrollController } from '../../../platform/ui/scroll_controller';
 import { PartController } from '../../controllers/part_controller';
 import type { ServicedByInfo } from '../../models/work_order';
@@ -12,13 +11,10 @@ import { ConsoleListView } from '../../widgets/console_list_view';
 import { IconButton, ManagerAppBar } from '../../widgets/manager_app_bar';
 import { ManagerIcon } from '../../widgets/manager_icons';
 import { ManagerSearchField } from '../../widgets/manager_search_field';
-import { partScreenInitials } from '../../widgets/technician_initials';
+import { TechnicianRow } from '../../widgets/technician_row';
 import { PartTechnicianPage } from './part_technician_page';
 import '../console_page.css';
 import './part_page.css';
-
-const NEW_REQUESTS_RED = '#FF3B30';
-const COUNT_INDIGO = '#5856D6';
 
 /** Every technician with their open part requests, new-request marks and pins; a tap opens their requests. */
 export const PartPage = observer(function PartPage() {
@@ -47,7 +43,7 @@ export const PartPage = observer(function PartPage() {
 
   const openTechnician = async (technician: ServicedByInfo) => {
     await controller.markPartRequestsSeen(technician.id);
-    await navigator.push(() => <PartTechnicianPage technician={technician} controller={controller} />);
+    await appNavigator.push(() => <PartTechnicianPage technician={technician} controller={controller} />);
     controller.clearSelectedTechnician();
     await controller.refreshTechnicianPartCounts();
   };
@@ -114,10 +110,11 @@ export const PartPage = observer(function PartPage() {
               onRefresh={() => controller.loadTechnicians({ forceRefresh: true })}
               renderItem={(technician, index) => (
                 <TechnicianRow
+                  kind="parts"
                   name={technician.name ?? 'Unknown'}
                   email={technician.email}
-                  partCount={controller.totalPartCountForTechnician(technician.id)}
-                  hasNewRequests={technician.id !== null && unread.has(technician.id)}
+                  count={controller.totalPartCountForTechnician(technician.id)}
+                  hasNew={technician.id !== null && unread.has(technician.id)}
                   isPinned={controller.isTechnicianPinned(technician)}
                   pinButtonKey={`technician-pin-${identityOf(technician, index)}`}
                   onTap={() => void openTechnician(technician)}
@@ -153,57 +150,4 @@ function identityOf(technician: ServicedByInfo, index: number): string {
   if (technician.id !== null) return String(technician.id);
   const name = (technician.name ?? '').trim();
   return name !== '' ? name : `technician-${index}`;
-}
-
-interface TechnicianRowProps {
-  name: string;
-  email: string | null;
-  partCount: number;
-  hasNewRequests: boolean;
-  isPinned: boolean;
-  pinButtonKey: string;
-  onTap: () => void;
-  onTogglePin: () => void;
-}
-
-function TechnicianRow(props: TechnicianRowProps) {
-  const countColor = props.hasNewRequests ? NEW_REQUESTS_RED : COUNT_INDIGO;
-  return (
-    <div className="part-technician-row console-card" data-new-part-requests={props.hasNewRequests}>
-      <button type="button" className="part-technician-row-main" onClick={props.onTap}>
-        <span className="part-technician-row-avatar">{partScreenInitials(props.name)}</span>
-        <span className="part-technician-row-names">
-          <span className="part-technician-row-name">{props.name}</span>
-          {props.email ? <span className="part-technician-row-email">{props.email}</span> : null}
-        </span>
-        <span
-          className="console-pill"
-          data-testid="technician-part-count"
-          style={{ color: countColor, background: withOpacity(countColor, 0.12) }}
-        >
-          {props.partCount}
-        </span>
-      </button>
-      <button
-        type="button"
-        className="manager-icon-button"
-        data-testid={props.pinButtonKey}
-        aria-label={props.isPinned ? 'Unpin technician' : 'Pin technician'}
-        aria-pressed={props.isPinned}
-        title={props.isPinned ? 'Unpin technician' : 'Pin technician'}
-        style={{ color: props.isPinned ? ACCENT : 'var(--secondary-label-color)' }}
-        onClick={props.onTogglePin}
-      >
-        <ManagerIcon name={props.isPinned ? 'pinFilled' : 'pin'} size={20} />
-      </button>
-      <button
-        type="button"
-        className="manager-icon-button part-technician-row-chevron"
-        aria-label={`Open ${props.name}`}
-        onClick={props.onTap}
-      >
-        <ManagerIcon name="chevronRight" size={18} />
-      </button>
-    </div>
-  );
 }

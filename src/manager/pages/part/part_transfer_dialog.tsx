@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import type { Customer } from '../../../shared/customer';
 import type { PartController } from '../../controllers/part_controller';
-import type { Customer, Machine, ServicedByInfo } from '../../models/work_order';
+import type { Machine, ServicedByInfo } from '../../models/work_order';
 
 export interface TransferSelection {
   technician: ServicedByInfo;

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { navigator, useFind } from '../../../platform/kit';
+import { appNavigator, useFind } from '../../../platform/kit';
 import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
 import { withOpacity } from '../../../platform/ui/color';
+import type { Status } from '../../../shared/status';
 import { ManagerWorkOrderController } from '../../controllers/manager_work_order_controller';
-import type { Status } from '../../models/status';
 import { ACCENT } from '../../utils/app_constants';
 import { ManagerAppBar } from '../../widgets/manager_app_bar';
 import { ManagerIcon, type ManagerIconName } from '../../widgets/manager_icons';
@@ -52,7 +52,7 @@ export const StatusPickerPage = observer(function StatusPickerPage() {
               type="button"
               className="status-row console-card"
               data-testid={`status-row-${status.id}`}
-              onClick={() => void navigator.toNamed('/manager/work-orders-by-status', { status })}
+              onClick={() => void appNavigator.toNamed('/manager/work-orders-by-status', { status })}
             >
               <span className="status-row-icon" style={{ color, background: withOpacity(color, 0.12) }}>
                 <ManagerIcon name={statusIcon(status)} size={22} />

@@ -1,20 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { navigator, useFind } from '../../../platform/kit';
+import { appNavigator, useFind } from '../../../platform/kit';
 import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
-import { withOpacity } from '../../../platform/ui/color';
 import { ManagerWorkOrderController } from '../../controllers/manager_work_order_controller';
 import type { ServicedByInfo } from '../../models/work_order';
 import { ACCENT } from '../../utils/app_constants';
 import { ConsoleListView } from '../../widgets/console_list_view';
 import { ManagerAppBar } from '../../widgets/manager_app_bar';
-import { ManagerIcon } from '../../widgets/manager_icons';
 import { ManagerSearchField } from '../../widgets/manager_search_field';
-import { technicianListInitials } from '../../widgets/technician_initials';
+import { TechnicianRow } from '../../widgets/technician_row';
 import '../console_page.css';
 import './user_list_page.css';
-
-const NEW_ORDERS_RED = '#FF5252';
 
 interface UserWithCount {
   user: ServicedByInfo;
@@ -61,7 +57,7 @@ export const UserListPage = observer(function UserListPage() {
       .filter((row) => query === '' || (row.user.name ?? '').toLowerCase().includes(query));
     const open = async (user: ServicedByInfo) => {
       await controller.markWorkOrdersSeen(user.id);
-      await navigator.toNamed('/manager/work-orders-by-user', {
+      await appNavigator.toNamed('/manager/work-orders-by-user', {
         userId: user.id,
         userName: user.name ?? 'Unknown',
         userEmail: user.email,
@@ -91,11 +87,12 @@ export const UserListPage = observer(function UserListPage() {
             itemKey={(row, index) => `technician-row-${row.user.id ?? index}`}
             onRefresh={() => controller.refreshWorkOrders()}
             renderItem={(row, index) => (
-              <UserRow
+              <TechnicianRow
+                kind="workOrders"
                 name={row.user.name ?? 'Unknown'}
                 email={row.user.email}
-                workOrderCount={row.count}
-                hasNewWorkOrders={controller.hasNewWorkOrdersForTechnician(row.user.id)}
+                count={row.count}
+                hasNew={controller.hasNewWorkOrdersForTechnician(row.user.id)}
                 isPinned={controller.isTechnicianPinned(row.user)}
                 pinButtonKey={`technician-pin-${row.user.id ?? index}`}
                 onTap={() => void open(row.user)}
@@ -119,54 +116,3 @@ export const UserListPage = observer(function UserListPage() {
 const USER_ROW_EXTENT = 74;
 /** A team of up to this many technicians is listed whole: scrolling it then builds no rows. */
 const WHOLE_TECHNICIAN_LIST = 100;
-
-interface UserRowProps {
-  name: string;
-  email: string | null;
-  workOrderCount: number;
-  hasNewWorkOrders: boolean;
-  isPinned: boolean;
-  pinButtonKey: string;
-  onTap: () => void;
-  onTogglePin: () => void;
-}
-
-function UserRow(props: UserRowProps) {
-  const countColor = props.hasNewWorkOrders ? NEW_ORDERS_RED : ACCENT;
-  return (
-    <div className="user-row console-card" data-new-work-orders={props.hasNewWorkOrders ? 'true' : 'false'}>
-      <span className="user-row-avatar">{technicianListInitials(props.name)}</span>
-      <button type="button" className="user-row-names" onClick={props.onTap}>
-        <span className="user-row-name">{props.name}</span>
-        {props.email ? <span className="user-row-email">{props.email}</span> : null}
-      </button>
-      <span
-        className="console-pill user-row-count"
-        data-testid="technician-order-count"
-        style={{ color: countColor, background: withOpacity(countColor, 0.12) }}
-      >
-        {props.workOrderCount}
-      </span>
-      <button
-        type="button"
-        className="manager-icon-button"
-        data-testid={props.pinButtonKey}
-        aria-label={props.isPinned ? 'Unpin technician' : 'Pin technician'}
-        aria-pressed={props.isPinned}
-        title={props.isPinned ? 'Unpin technician' : 'Pin technician'}
-        style={{ color: props.isPinned ? ACCENT : 'var(--secondary-label-color)' }}
-        onClick={props.onTogglePin}
-      >
-        <ManagerIcon name={props.isPinned ? 'pinFilled' : 'pin'} size={20} />
-      </button>
-      <button
-        type="button"
-        className="manager-icon-button user-row-chevron"
-        aria-label={`Open ${props.name}`}
-        onClick={props.onTap}
-      >
-        <ManagerIcon name="chevronRight" size={18} />
-      </button>
-    </div>
-  );
-}

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { parseBackendTimestamp, shownTimestampFields } from '../../../platform/dates/backend_timestamp';
-import { overlays, useRouteArguments } from '../../../platform/kit';
+import { overlays, useRouteArguments, useScreenController } from '../../../platform/kit';
+import { AppBinding } from '../../bindings/app_binding';
 import { WorkOrder } from '../../models/work_order';
 import { ThemeAwareColors } from '../../utils/app_constants';
 import { ManagerAppBar } from '../../widgets/manager_app_bar';
@@ -9,7 +10,6 @@ import { ManagerIcon, type ManagerIconName } from '../../widgets/manager_icons';
 import { StatusBadge } from '../../widgets/status_badge';
 import { TagChip } from '../../widgets/tag_chip';
 import { MAP_PROVIDER_LABELS, MapProvider } from './work_order_actions';
-import { WorkOrderDetailState } from './work_order_detail_state';
 import '../console_page.css';
 import './work_order_detail_page.css';
 
@@ -95,11 +95,10 @@ function chooseMapProvider(): Promise<MapProvider | undefined> {
 export const WorkOrderDetailPage = observer(function WorkOrderDetailPage() {
   const argument = useRouteArguments<WorkOrder>();
   if (!(argument instanceof WorkOrder)) throw new TypeError('The work-order detail opens with a work order');
-  const [state] = useState(() => new WorkOrderDetailState(argument));
-  useEffect(() => {
-    void state.loadDetail();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenController(
+    () => AppBinding.workOrderDetail(argument),
+    (controller) => void controller.loadDetail(),
+  );
 
   const order = state.workOrder;
   const id = order.id ?? 0;

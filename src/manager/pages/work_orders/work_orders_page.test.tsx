@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeHttpTransport } from '../../../platform/http';
-import { KitApp, navigator, registry } from '../../../platform/kit';
+import { appNavigator, KitApp, registry } from '../../../platform/kit';
 import { KeyValueStore } from '../../../platform/storage';
 import { FakeKeyValueBackend } from '../../../platform/storage/fake_key_value_backend';
 import type { TimerHandle, Timers } from '../../../platform/ui/clock';
@@ -56,11 +56,11 @@ async function loadedController(): Promise<ManagerWorkOrderController> {
 }
 
 async function openWorkOrders(controller: ManagerWorkOrderController): Promise<HTMLInputElement> {
-  navigator.setRoutes([
+  appNavigator.setRoutes([
     { name: '/manager/work-orders', page: () => <WorkOrdersPage clock={{ now: () => NOW }} /> },
   ]);
   act(() => {
-    void navigator.offAllNamed('/manager/work-orders');
+    void appNavigator.offAllNamed('/manager/work-orders');
   });
   // After the navigation, which drops what the previous route had registered.
   registry.put(controller);

@@ -1,4 +1,4 @@
-import { navigator } from '../../../platform/kit';
+import { appNavigator } from '../../../platform/kit';
 import type { WorkOrder } from '../../models/work_order';
 
 export type GroupRow =
@@ -11,5 +11,5 @@ export function countLine(count: number): string {
 }
 
 export function openWorkOrder(order: WorkOrder): void {
-  void navigator.toNamed('/manager/work-order-detail', order);
+  void appNavigator.toNamed('/manager/work-order-detail', order);
 }

@@ -3,14 +3,14 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useFind, useRouteArguments } from '../../../platform/kit';
 import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
 import { RefreshIndicator } from '../../../platform/ui/refresh_indicator';
+import { readWholeNumber, TRUNCATING } from '../../../shared/json_values';
+import type { Status } from '../../../shared/status';
 import {
   isOnHoldStatus,
   ManagerWorkOrderController,
   matchesSearch,
 } from '../../controllers/manager_work_order_controller';
 import { compareCodeUnits } from '../../controllers/technician_identity';
-import { tolerantInt } from '../../models/json_types';
-import type { Status } from '../../models/status';
 import type { WorkOrder } from '../../models/work_order';
 import { ACCENT } from '../../utils/app_constants';
 import { ConsoleListView } from '../../widgets/console_list_view';
@@ -60,7 +60,8 @@ interface Identity {
 
 function readIdentity(args: Record<string, unknown> | null): Identity {
   const rawId = args?.userId;
-  const id = typeof rawId === 'number' || typeof rawId === 'string' ? tolerantInt(rawId) : null;
+  const id =
+    typeof rawId === 'number' || typeof rawId === 'string' ? readWholeNumber(rawId, TRUNCATING) : null;
   const name = typeof args?.userName === 'string' ? args.userName : 'Unknown';
   const email = typeof args?.userEmail === 'string' ? args.userEmail : null;
   return { id, name, email };

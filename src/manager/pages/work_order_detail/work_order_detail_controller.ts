@@ -1,24 +1,25 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { navigator as defaultNavigator, type Navigator, overlays, registry } from '../../../platform/kit';
-import { launcher as defaultLauncher, type Launcher } from '../../../platform/launcher/launcher';
-import { ManagerWorkOrderController } from '../../controllers/manager_work_order_controller';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller, type Navigator } from '../../../platform/kit';
+import type { Launcher } from '../../../platform/launcher/launcher';
+import { isJsonMap } from '../../../shared/json_values';
+import type { ManagerWorkOrderController } from '../../controllers/manager_work_order_controller';
 import { MACHINE_MISMATCH_REASON } from '../../controllers/qr_scanner_controller';
-import { isJsonMap } from '../../models/json_types';
 import type { WorkOrder } from '../../models/work_order';
 import { buildMapUri, buildPhoneUri, type MapProvider } from './work_order_actions';
 
 export const SCANNER_ROUTE = '/manager/qr-scanner';
 
-type DetailController = Pick<
+export type WorkOrderDetailSource = Pick<
   ManagerWorkOrderController,
   'fetchWorkOrderDetail' | 'startWorkOrder' | 'errorMessage' | 'lastStart'
 >;
 
-export interface WorkOrderDetailStateDeps {
-  controller?: () => DetailController | undefined;
-  navigator?: Pick<Navigator, 'toNamed'>;
-  notify?: (title: string, message: string) => void;
-  launcher?: Pick<Launcher, 'open'>;
+export interface WorkOrderDetailControllerDeps {
+  /** The console's work orders, when they are registered. */
+  readonly workOrders: () => WorkOrderDetailSource | undefined;
+  readonly navigator: Pick<Navigator, 'toNamed'>;
+  readonly notify: (title: string, message: string) => void;
+  readonly launcher: Pick<Launcher, 'open'>;
 }
 
 const UNVERIFIED_MESSAGES: Readonly<Record<string, string>> = {
@@ -40,32 +41,32 @@ export function canStart(order: WorkOrder): boolean {
 }
 
 /**
- * What the detail screen shows of one order and its actions. Loads are numbered and only the newest one lands, so
- * a slow first load cannot overwrite the order a start has just reloaded.
+ * The detail screen of one order and its actions, made by the console binding for each showing of the screen and
+ * closed when it goes. Loads are numbered and only the newest one lands, so a slow first load cannot overwrite
+ * the order a start has just reloaded.
  */
-export class WorkOrderDetailState {
+export class WorkOrderDetailController extends Controller {
   workOrder: WorkOrder;
   isLoading = false;
   isStarting = false;
   private _loadGeneration = 0;
-  private _disposed = false;
-  private readonly _controller: () => DetailController | undefined;
+  private readonly _controller: () => WorkOrderDetailSource | undefined;
   private readonly _navigator: Pick<Navigator, 'toNamed'>;
   private readonly _notify: (title: string, message: string) => void;
   private readonly _launcher: Pick<Launcher, 'open'>;
 
-  constructor(order: WorkOrder, deps: WorkOrderDetailStateDeps = {}) {
+  // Once closed (the screen went), nothing still running may change the screen or speak for it.
+  constructor(order: WorkOrder, deps: WorkOrderDetailControllerDeps) {
+    super();
     this.workOrder = order;
-    this._controller = deps.controller ?? (() => registry.maybeFind(ManagerWorkOrderController));
-    this._navigator = deps.navigator ?? defaultNavigator;
-    this._notify =
-      deps.notify ?? ((title, message) => void overlays.showSnackbar({ title, message, position: 'top' }));
-    this._launcher = deps.launcher ?? defaultLauncher();
-    makeObservable<WorkOrderDetailState, '_apply'>(this, {
+    this._controller = deps.workOrders;
+    this._navigator = deps.navigator;
+    this._notify = deps.notify;
+    this._launcher = deps.launcher;
+    makeObservable(this, {
       workOrder: observableRef,
       isLoading: observable,
       isStarting: observable,
-      _apply: action,
     });
   }
 
@@ -73,14 +74,22 @@ export class WorkOrderDetailState {
     return canStart(this.workOrder);
   }
 
-  dispose(): void {
-    this._disposed = true;
+  private _show(order: WorkOrder): void {
+    runInAction(() => {
+      this.workOrder = order;
+    });
   }
 
-  private _apply(
-    values: Partial<Pick<WorkOrderDetailState, 'workOrder' | 'isLoading' | 'isStarting'>>,
-  ): void {
-    Object.assign(this, values);
+  private _setLoading(isLoading: boolean): void {
+    runInAction(() => {
+      this.isLoading = isLoading;
+    });
+  }
+
+  private _setStarting(isStarting: boolean): void {
+    runInAction(() => {
+      this.isStarting = isStarting;
+    });
   }
 
   async loadDetail(): Promise<void> {
@@ -88,22 +97,25 @@ export class WorkOrderDetailState {
     const controller = this._controller();
     if (!controller) return;
     const generation = ++this._loadGeneration;
-    this._apply({ isLoading: true });
+    this._setLoading(true);
     const detail = await controller.fetchWorkOrderDetail(this.workOrder);
-    if (this._disposed || generation !== this._loadGeneration) return;
-    this._apply({ workOrder: detail, isLoading: false });
+    if (this.isClosed || generation !== this._loadGeneration) return;
+    runInAction(() => {
+      this.workOrder = detail;
+      this.isLoading = false;
+    });
   }
 
   /** The scanner first; the order starts only when it confirmed the machine. One flow at a time. */
   async scanAndStart(): Promise<void> {
     if (this.isStarting) return;
     const order = this.workOrder;
-    this._apply({ isStarting: true });
+    this._setStarting(true);
     try {
       const result = await this._navigator.toNamed(SCANNER_ROUTE, {
         expectedMachineId: order.machine?.id ?? null,
       });
-      if (this._disposed) return;
+      if (this.isClosed) return;
       if (result === true) {
         await this._start(order);
         return;
@@ -116,7 +128,7 @@ export class WorkOrderDetailState {
       const reason = typeof result.reason === 'string' ? result.reason : '';
       this._notify('Unable to verify machine', UNVERIFIED_MESSAGES[reason] ?? UNVERIFIED_FALLBACK);
     } finally {
-      if (!this._disposed) this._apply({ isStarting: false });
+      if (!this.isClosed) this._setStarting(false);
     }
   }
 
@@ -124,7 +136,7 @@ export class WorkOrderDetailState {
     const controller = this._controller();
     if (!controller) return;
     const started = await controller.startWorkOrder(order);
-    if (this._disposed) return;
+    if (this.isClosed) return;
     if (!started) {
       this._notify('Unable to start', controller.errorMessage);
       return;
@@ -132,10 +144,10 @@ export class WorkOrderDetailState {
     // Shown as started at once: should the reload fail, Start must not come back for an order in progress.
     const sent = controller.lastStart;
     if (sent && sent.workOrderId === order.id) {
-      this._apply({ workOrder: this.workOrder.copyWith({ status: sent.status, timeIn: sent.timeIn }) });
+      this._show(this.workOrder.copyWith({ status: sent.status, timeIn: sent.timeIn }));
     }
     await this.loadDetail();
-    if (this._disposed) return;
+    if (this.isClosed) return;
     this._notify('Success', 'Work order started successfully');
   }
 

@@ -4,8 +4,8 @@ import type {
   CompletedByType,
   DashboardFigures,
   MonthlyStatusCounts,
-} from '../../controllers/dashboard_figures';
-import { MONTH_YEAR_PATTERN, WEEK_DAYS } from '../../controllers/dashboard_figures';
+} from '../app/controllers/dashboard_figures';
+import { MONTH_YEAR_PATTERN, WEEK_DAYS } from '../app/controllers/dashboard_figures';
 
 /**
  * Figures held as observable fields, answered as the controller answers them: each call builds a fresh result, so

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Status } from '../../models/status';
+import { Status } from '../../../shared/status';
 import { WorkOrder } from '../../models/work_order';
-import { canStart, WorkOrderDetailState } from './work_order_detail_state';
+import { canStart, WorkOrderDetailController } from './work_order_detail_controller';
 
-const inProgress = Status.fromJson({ id: 2, name: 'In Progress' });
+const inProgress = Status.fromJson({ id: 2, name: 'In Progress' }, 'optional');
 
 function order(overrides: Record<string, unknown> = {}): WorkOrder {
   return WorkOrder.fromJson({
@@ -39,8 +39,8 @@ function setup(scanResult: unknown, fetch: (given: WorkOrder) => Promise<WorkOrd
   };
   const scanner = deferred<unknown>();
   const navigator = { toNamed: vi.fn(() => scanner.promise) };
-  const state = new WorkOrderDetailState(order(), {
-    controller: () => controller,
+  const state = new WorkOrderDetailController(order(), {
+    workOrders: () => controller,
     navigator: navigator as never,
     notify,
     launcher: { open: async () => true },
@@ -62,7 +62,7 @@ describe('canStart', () => {
   });
 });
 
-describe('WorkOrderDetailState', () => {
+describe('WorkOrderDetailController', () => {
   it('keeps Start busy for the whole flow and runs one flow at a time', async () => {
     const { state, navigator, finishScan } = setup(undefined, async (given) => given);
     const flow = state.scanAndStart();
