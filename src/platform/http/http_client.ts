@@ -8,7 +8,7 @@ import {
   isHttpFailure,
 } from './http_failure';
 import { type HttpTransport, transportAdapter } from './http_transport';
-import { readJsonBody, readJsonBodyInSlices } from './json_body';
+import { readJsonBody, readJsonBodyOfAnySize } from './json_body';
 
 /** The request as the request hook sees it: headers and extra data may still be added. */
 export interface OutgoingHttpRequest {
@@ -200,7 +200,7 @@ class AxiosHttpClient implements HttpClient {
         headers: outgoing.headers,
         signal: options.signal,
       });
-      const data = (await readJsonBodyInSlices(response.data)) as T;
+      const data = (await readJsonBodyOfAnySize(response.data)) as T;
       return { status: response.status, data, request: info };
     } catch (error) {
       const failure = httpFailureFrom(error, info, this._options.timeoutMs);

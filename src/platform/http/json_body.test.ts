@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TaskSlicer } from '../kit/task_slicer';
-import { readJsonBody, readJsonBodyInSlices, SLICED_FROM_CHARS } from './json_body';
+import { readJsonBody, readJsonBodyOfAnySize, SLICED_FROM_CHARS } from './json_body';
+import { readJsonBodyInSlices } from './json_slices';
 
 /** Pads a text with white space (inside the root value) until it is read in slices. */
 function large(text: string): string {
@@ -95,5 +96,10 @@ describe('readJsonBodyInSlices', () => {
     expect(await readJsonBodyInSlices('[1,2]')).toEqual([1, 2]);
     expect(await readJsonBodyInSlices('not json')).toBe('not json');
     expect(await readJsonBodyInSlices(undefined)).toBeUndefined();
+  });
+
+  it('is what the client reads a long answer with', async () => {
+    const text = JSON.stringify(manyOrders(3000));
+    expect(await readJsonBodyOfAnySize(text)).toStrictEqual(JSON.parse(text));
   });
 });
