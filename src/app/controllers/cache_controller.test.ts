@@ -161,6 +161,29 @@ describe('CacheController status semantics', () => {
     expect(controller.getStatusIconById(subject.id)).toBe(icon);
   });
 
+  it('answers from the list a reload brought, not from the one asked about before it', async () => {
+    const repository = fakeRepository([status('New', { id: 7 })]);
+    const controller = new CacheController(repository, reporter());
+    await controller.loadCachedData();
+    expect([controller.isStatusNew(7), controller.isStatusPending(7)]).toEqual([true, false]);
+
+    repository.fetchStatuses.mockResolvedValue([status('On Hold', { id: 7, isClosed: true })]);
+    await controller.loadCachedData({ forceRefresh: true });
+
+    expect([controller.isStatusNew(7), controller.isStatusPending(7), controller.isStatusClosed(7)]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect(controller.getStatusById(7)?.name).toBe('On Hold');
+  });
+
+  it('reads a repeated id as its first status', async () => {
+    const controller = await loaded([status('Open', { id: 3 }), status('Closed', { id: 3, isClosed: true })]);
+    expect([controller.isStatusNew(3), controller.isStatusClosed(3)]).toEqual([true, false]);
+    expect(controller.getStatusById(3)?.name).toBe('Open');
+  });
+
   it('gives grey and the help icon for an id no status has', async () => {
     const controller = await loaded([status('New', { id: 1 })]);
 

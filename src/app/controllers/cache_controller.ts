@@ -21,6 +21,36 @@ function nameContains(status: Status, words: readonly string[]): boolean {
   return words.some((word) => name.includes(word));
 }
 
+/** What each status of the list means, worked out once per list rather than once per order asked about. */
+interface StatusKinds {
+  readonly byId: ReadonlyMap<number, Status>;
+  readonly newIds: ReadonlySet<number>;
+  readonly inProgressIds: ReadonlySet<number>;
+  readonly pendingIds: ReadonlySet<number>;
+  readonly closedIds: ReadonlySet<number>;
+}
+
+function statusKinds(statuses: readonly Status[]): StatusKinds {
+  const byId = new Map<number, Status>();
+  const kinds = {
+    byId,
+    newIds: new Set<number>(),
+    inProgressIds: new Set<number>(),
+    pendingIds: new Set<number>(),
+    closedIds: new Set<number>(),
+  };
+  for (const status of statuses) {
+    // The first of a repeated id answers, as a search through the list would find it.
+    if (byId.has(status.id)) continue;
+    byId.set(status.id, status);
+    if (nameContains(status, ['new', 'open'])) kinds.newIds.add(status.id);
+    if (nameContains(status, ['progress', 'ongoing'])) kinds.inProgressIds.add(status.id);
+    if (nameContains(status, ['pending', 'hold'])) kinds.pendingIds.add(status.id);
+    if (status.isClosed) kinds.closedIds.add(status.id);
+  }
+  return kinds;
+}
+
 export interface LoadOptions {
   /** Ask the backend even when the local tables hold rows. */
   forceRefresh?: boolean;
@@ -46,6 +76,12 @@ export class CacheController extends Controller {
   private _running = 0;
   /** The backend reload under way, joined by the refreshes asked for while it runs. */
   private _forcedLoad: { readonly generation: number; readonly load: Promise<void> } | null = null;
+  /**
+   * The tabs ask about every order's status in turn, thousands of times per list: the answers are kept for the
+   * list they were made from. Kept by the list's identity rather than as a computed value, so a read outside any
+   * reaction is as cheap as one inside.
+   */
+  private _kinds: { readonly of: readonly Status[]; readonly kinds: StatusKinds } | null = null;
 
   constructor(
     private readonly _repository: CacheRepository = new DataRepository(new ApiService()),
@@ -158,7 +194,7 @@ export class CacheController extends Controller {
   }
 
   getStatusById(id: number): Status | null {
-    return this.statuses.find((status) => status.id === id) ?? null;
+    return this._statusKinds().byId.get(id) ?? null;
   }
 
   getStatusByName(name: string): Status | null {
@@ -189,22 +225,19 @@ export class CacheController extends Controller {
 
   /** By name alone: a closed status named "Reopened" counts as new as well as closed. */
   isStatusNew(id: number): boolean {
-    const status = this.getStatusById(id);
-    return status !== null && nameContains(status, ['new', 'open']);
+    return this._statusKinds().newIds.has(id);
   }
 
   isStatusInProgress(id: number): boolean {
-    const status = this.getStatusById(id);
-    return status !== null && nameContains(status, ['progress', 'ongoing']);
+    return this._statusKinds().inProgressIds.has(id);
   }
 
   isStatusPending(id: number): boolean {
-    const status = this.getStatusById(id);
-    return status !== null && nameContains(status, ['pending', 'hold']);
+    return this._statusKinds().pendingIds.has(id);
   }
 
   isStatusClosed(id: number): boolean {
-    return this.getStatusById(id)?.isClosed ?? false;
+    return this._statusKinds().closedIds.has(id);
   }
 
   get closedStatuses(): readonly Status[] {
@@ -264,6 +297,15 @@ export class CacheController extends Controller {
 
   getPMWorkOrderTypeId(): number | null {
     return this.getWorkOrderTypeIdByName('PM');
+  }
+
+  private _statusKinds(): StatusKinds {
+    const statuses = this.statuses;
+    const kept = this._kinds;
+    if (kept && kept.of === statuses) return kept.kinds;
+    const kinds = statusKinds(statuses);
+    this._kinds = { of: statuses, kinds };
+    return kinds;
   }
 
   private _firstByName(names: readonly string[]): Status | null {

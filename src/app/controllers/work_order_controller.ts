@@ -56,6 +56,13 @@ const DONE_WINDOW_MS = 14 * 24 * 60 * 60 * 1000;
 /** The Work Orders page's tabs, in order. */
 export const WorkOrderTabs = { current: 0, pending: 1, done: 2 } as const;
 
+function isCurrentTabStatus(
+  statuses: Pick<WorkOrderStatusSource, 'isStatusNew' | 'isStatusInProgress'>,
+  statusId: number,
+): boolean {
+  return statuses.isStatusNew(statusId) || statuses.isStatusInProgress(statusId);
+}
+
 /** What the list needs of the reference-data controller. */
 export type WorkOrderStatusSource = Pick<
   CacheController,
@@ -317,8 +324,9 @@ export class WorkOrderController extends Controller implements DashboardFigures 
 
   /** Current tab: orders whose status is new or in progress; orders without a status are left out. */
   get currentWorkOrders(): readonly WorkOrder[] {
+    const cacheController = this._cacheController();
     return this.workOrders.filter(
-      (order) => order.status !== null && this._isCurrentTabStatus(order.status.id),
+      (order) => order.status !== null && isCurrentTabStatus(cacheController, order.status.id),
     );
   }
 
@@ -466,11 +474,6 @@ export class WorkOrderController extends Controller implements DashboardFigures 
       void this._reporter.captureException(error, { statusIds: statusIds.join(',') });
       throw error;
     }
-  }
-
-  private _isCurrentTabStatus(statusId: number): boolean {
-    const cacheController = this._cacheController();
-    return cacheController.isStatusNew(statusId) || cacheController.isStatusInProgress(statusId);
   }
 
   private _isCurrentLoad(session: number, load: number): boolean {
