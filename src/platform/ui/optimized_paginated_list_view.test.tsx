@@ -82,12 +82,13 @@ function renderList(
   onRefresh = vi.fn(async () => {}),
   padding?: EdgeInsets,
   wholeListRows?: number,
+  itemKey = (order: Order) => `order_${order.id}`,
 ) {
   const view = render(
     <OptimizedPaginatedListView
       controller={source}
       itemBuilder={(order: Order) => <span>{order.name}</span>}
-      itemKey={(order: Order) => `order_${order.id}`}
+      itemKey={itemKey}
       texts={TEXTS}
       emptyBuilder={() => <p>empty</p>}
       loadingBuilder={() => <p>loading</p>}
@@ -288,6 +289,29 @@ describe('OptimizedPaginatedListView scrolling', () => {
     const rows = within(list).getAllByRole('listitem');
     expect(rows[0]).toHaveAttribute('aria-setsize', '40');
     expect(rows[0]).toHaveAttribute('aria-posinset', '1');
+  });
+
+  it('keys only the rows of a page appended to a long list, and keys a replaced list afresh', () => {
+    const itemKey = vi.fn((order: Order) => `order_${order.id}`);
+    const source = new Source();
+    source.set({ items: orders(400) });
+    renderList(source, 'medium', undefined, undefined, undefined, itemKey);
+    const list = setViewport(600);
+    const extent = list.querySelector<HTMLElement>('.paginated-list-extent')!;
+
+    itemKey.mockClear();
+    act(() => source.set({ items: [...source.items, ...orders(420).slice(400)] }));
+    expect(itemKey.mock.calls.map(([order]) => order.id)).toEqual(orders(420).slice(400).map(({ id }) => id));
+    expect(extent.style.height).toBe(`${420 * ROW_HEIGHT}px`);
+    scrollTo(list, 420 * ROW_HEIGHT - 600, 420 * ROW_HEIGHT, 600);
+    const last = within(list).getByTestId('order_420');
+    expect(last.style.transform).toBe(`translateY(${419 * ROW_HEIGHT}px)`);
+    expect(last).toHaveAttribute('aria-setsize', '420');
+
+    const replaced = [7, 8, 9].map((id) => ({ id, name: `Order ${id}` }));
+    act(() => source.set({ items: replaced }));
+    expect(extent.style.height).toBe(`${3 * ROW_HEIGHT}px`);
+    expect(mountedIds()).toEqual([7, 8, 9]);
   });
 
   it('asks for the next page near the end of a long list, whose far rows are not mounted', () => {

@@ -187,6 +187,75 @@ function measureRow(
   return size;
 }
 
+/**
+ * The rows' keys, kept from render to render while the list only grows at its end, as it does page after page:
+ * the new page's keys are added, the others are neither made again nor looked up. `keyAt` stays the same
+ * function as long as the rows before the new ones are the same items, which tells the virtualiser that what it
+ * has placed still stands.
+ */
+interface RowKeys<T> {
+  readonly items: readonly T[];
+  readonly itemKey: (item: T, index: number) => string;
+  readonly keys: string[];
+  readonly keyAt: (index: number) => string;
+}
+
+function followRowKeys<T>(
+  previous: RowKeys<T> | null,
+  items: readonly T[],
+  itemKey: (item: T, index: number) => string,
+): RowKeys<T> {
+  if (previous && previous.itemKey === itemKey && extendsList(previous.items, items)) {
+    const { keys } = previous;
+    for (let index = keys.length; index < items.length; index++) keys.push(itemKey(items[index]!, index));
+    return { ...previous, items };
+  }
+  const keys = items.map(itemKey);
+  return { items, itemKey, keys, keyAt: (index) => keys[index]! };
+}
+
+/** Whether `next` holds every item of `previous`, in the same places, and possibly more after them. */
+function extendsList<T>(previous: readonly T[], next: readonly T[]): boolean {
+  if (next === previous) return true;
+  if (next.length < previous.length) return false;
+  for (let index = 0; index < previous.length; index++) if (next[index] !== previous[index]) return false;
+  return true;
+}
+
+/** The virtualiser's bookkeeping this list relies on; none of it is in its typed interface. */
+interface VirtualizerPlacement {
+  pendingMin: number | null;
+  builtMeasurementOptions: Readonly<Record<string, unknown>> | null;
+  getMeasurementOptions: () => Readonly<Record<string, unknown>>;
+}
+
+function isPlacementKnown(instance: object): boolean {
+  const placement = instance as Partial<VirtualizerPlacement>;
+  return (
+    typeof placement.getMeasurementOptions === 'function' &&
+    'pendingMin' in placement &&
+    'builtMeasurementOptions' in placement
+  );
+}
+
+/**
+ * When the only change since the rows were last placed is more rows at the end, the virtualiser is told to place
+ * from the first new row: otherwise a change of the row count makes it place every row from the top again, which
+ * with thousands of rows loaded is a long task per page. Anything else (another list, other padding, a row
+ * resized higher up) keeps its own, full or partial, placement.
+ */
+function placeAppendedRowsOnly(instance: ListVirtualizer): void {
+  if (!isPlacementKnown(instance)) return;
+  const placement = instance as unknown as VirtualizerPlacement;
+  const built = placement.builtMeasurementOptions;
+  if (!built || typeof built.count !== 'number' || built.count === 0) return;
+  const pending = placement.pendingMin;
+  const next = placement.getMeasurementOptions();
+  if (next === built || typeof next.count !== 'number' || next.count <= built.count) return;
+  for (const key of Object.keys(next)) if (key !== 'count' && next[key] !== built[key]) return;
+  placement.pendingMin = pending === null ? built.count : Math.min(pending, built.count);
+}
+
 /** Lists whose rows a resize observation has just given new heights, not yet drawn at their new places. */
 const resizedByObserver = new WeakSet<ListVirtualizer>();
 
@@ -265,7 +334,9 @@ const ListBody = observer(function ListBody<T>({
   // The virtualiser rebuilds every row's offset when its key function changes, and re-extracts the mounted rows
   // when its range function does: both stay the same from one render to the next unless the list itself changes,
   // so re-rendering for a scrolled range costs the rows that changed, not the whole list.
-  const getItemKey = useCallback((index: number) => itemKey(items[index]!, index), [items, itemKey]);
+  const rowKeys = useRef<RowKeys<T> | null>(null);
+  rowKeys.current = followRowKeys(rowKeys.current, items, itemKey);
+  const getItemKey = rowKeys.current.keyAt;
   const estimateSize = useCallback(() => estimatedItemExtent, [estimatedItemExtent]);
   const rangeExtractor = useCallback(
     (range: Range) => rowsWithin(virtualizerRef.current, range, cacheExtent, wholeListRows),
@@ -295,6 +366,7 @@ const ListBody = observer(function ListBody<T>({
     useFlushSync: false,
   });
   virtualizerRef.current = virtualizer;
+  placeAppendedRowsOnly(virtualizer);
 
   useLayoutEffect(() => {
     const element = scrollRef.current;
