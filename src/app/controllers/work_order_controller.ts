@@ -344,9 +344,14 @@ export class WorkOrderController extends Controller implements DashboardFigures 
     const cacheController = this._cacheController();
     const cutOff = this.clock.now().getTime() - DONE_WINDOW_MS;
     const done: Array<{ order: WorkOrder; timeOut: number }> = [];
-    for (const order of this.workOrders) {
+    // The figures' view holds every order's parsed time-out, made once per list: the tab is cut again on each
+    // read, and parsing thousands of dates each time was most of opening it.
+    const figures = this._figureList();
+    const orders = this.workOrders;
+    for (let index = 0; index < orders.length; index++) {
+      const order = orders[index]!;
       if (!cacheController.isStatusClosed(order.status?.id ?? 0) || order.timeOut === null) continue;
-      const timeOut = parseIsoDateTime(order.timeOut);
+      const timeOut = figures[index]?.timeOut ?? null;
       if (timeOut === null) {
         void this._reporter.captureException(
           new DateTimeFormatError(`Invalid date format: ${order.timeOut}`),
