@@ -1,6 +1,6 @@
 import { addDays, format, subDays } from 'date-fns';
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import { DateTimeFormatError, parseIsoDateTime } from '../../platform/dates/backend_timestamp';
+import { DateTimeFormatError } from '../../platform/dates/backend_timestamp';
 import { Controller, registry } from '../../platform/kit';
 import { TaskSlicer } from '../../platform/kit/task_slicer';
 import { storage } from '../../platform/storage';

@@ -301,7 +301,8 @@ describe('OptimizedPaginatedListView scrolling', () => {
 
     itemKey.mockClear();
     act(() => source.set({ items: [...source.items, ...orders(420).slice(400)] }));
-    expect(itemKey.mock.calls.map(([order]) => order.id)).toEqual(orders(420).slice(400).map(({ id }) => id));
+    const appendedIds = Array.from({ length: 20 }, (_, offset) => 401 + offset);
+    expect(itemKey.mock.calls.map(([order]) => order.id)).toEqual(appendedIds);
     expect(extent.style.height).toBe(`${420 * ROW_HEIGHT}px`);
     scrollTo(list, 420 * ROW_HEIGHT - 600, 420 * ROW_HEIGHT, 600);
     const last = within(list).getByTestId('order_420');
