@@ -244,7 +244,7 @@ function isPlacementKnown(instance: object): boolean {
  * with thousands of rows loaded is a long task per page. Anything else (another list, other padding, a row
  * resized higher up) keeps its own, full or partial, placement.
  */
-function placeAppendedRowsOnly(instance: ListVirtualizer): void {
+export function placeAppendedRowsOnly(instance: ListVirtualizer): void {
   if (!isPlacementKnown(instance)) return;
   const placement = instance as unknown as VirtualizerPlacement;
   const built = placement.builtMeasurementOptions;
