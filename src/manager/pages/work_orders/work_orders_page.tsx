@@ -5,6 +5,7 @@ import { useFind, useRouteArguments } from '../../../platform/kit';
 import { CircularProgressIndicator } from '../../../platform/ui/circular_progress_indicator';
 import { type Clock, systemClock } from '../../../platform/ui/clock';
 import { withOpacity } from '../../../platform/ui/color';
+import { touchTarget } from '../../../platform/ui/touch_target';
 import {
   ManagerWorkOrderController,
   type TechnicianWorkOrderSection,
@@ -169,7 +170,7 @@ export const WorkOrdersPage = observer(function WorkOrdersPage({ clock = systemC
               ))}
               <button
                 type="button"
-                className="work-orders-group-toggle"
+                className={`work-orders-group-toggle ${touchTarget}`}
                 onClick={() => setGroupBy(groupBy === 'date' ? 'technician' : 'date')}
               >
                 <ManagerIcon name={groupBy === 'date' ? 'calendar' : 'person'} size={16} />
@@ -196,7 +197,7 @@ function FilterChip(props: { label: string; color: string; isSelected: boolean; 
   return (
     <button
       type="button"
-      className={`work-orders-chip${props.isSelected ? ' is-selected' : ''}`}
+      className={`work-orders-chip ${touchTarget}${props.isSelected ? ' is-selected' : ''}`}
       aria-pressed={props.isSelected}
       style={style}
       onClick={props.onPress}
