@@ -1,5 +1,5 @@
 import type { RouteDefinition } from '../platform/kit';
-import { registry } from '../platform/kit';
+import { afterNextFrame, registry } from '../platform/kit';
 import { prepareCameraScanner } from '../platform/scanner/camera_scanner';
 import { AppBinding, workOrderListReady } from './bindings/app_binding';
 import { HomeLoadingBinding } from './bindings/home_loading_binding';
@@ -9,15 +9,12 @@ import {
   workOrderCompletionBinding,
   workOrderDetailBinding,
 } from './bindings/screen_bindings';
-import { CacheController } from './controllers/cache_controller';
+import { CacheController, dataLayerReady } from './controllers/cache_controller';
 import { LazyScreen, lazyPage } from './lazy_page';
 import { ManagerRoutes } from './manager/manager_routes';
-import { HomeLoadingPage } from './pages/home_loading/home_loading_page';
 import { LoginPage } from './pages/login/login_page';
-import { MachinePage } from './pages/machine/machine_page';
-import { CompletionFrame, CompletionLoading } from './pages/work_order_completion/completion_frame';
 import { AppRoutes } from './routes';
-import { SimpleLoadingSkeleton } from './widgets/simple_loading_skeleton';
+import { loadApiService } from './services/deferred_api_service';
 
 const appBinding = () => AppBinding.dependencies();
 
@@ -76,18 +73,53 @@ const cachedData = lazyPage(() =>
   import('./pages/cached_data/cached_data_page').then((module) => module.CachedDataPage),
 );
 
+const signedInScreens = () => import('./signed_in_screens');
+const homeLoading = lazyPage(() => signedInScreens().then((module) => module.HomeLoadingPage));
+const machines = lazyPage(() => signedInScreens().then((module) => module.MachinePage));
+const detailLoading = lazyPage(() => signedInScreens().then((module) => module.SimpleLoadingSkeleton));
+const completionLoading = lazyPage(() =>
+  signedInScreens().then(({ CompletionFrame, CompletionLoading }) => () => (
+    <CompletionFrame>
+      <CompletionLoading />
+    </CompletionFrame>
+  )),
+);
+
 function preloadSignedInScreens(): void {
   void home.preload().catch(() => undefined);
+}
+
+/**
+ * What a session needs at once past the login form: the hand-over screen, the HTTP client and the local data
+ * layer. Loaded once the form is drawn, or while the splash plays when a session is stored, so that neither the
+ * hand-over screen nor the session's first requests wait for a download. A failure here is only an early try:
+ * each use loads (and reports) again.
+ */
+export function preloadSessionCode(): void {
+  for (const load of [homeLoading.preload, machines.preload, loadApiService, dataLayerReady]) {
+    void load().catch(() => undefined);
+  }
 }
 
 /** The console's routes first, then the technician's (the splash joins them at start-up). */
 export function buildRouteTable(): RouteDefinition[] {
   return [
     ...ManagerRoutes.pages,
-    { name: AppRoutes.login, page: () => <LoginPage />, binding: appBinding },
+    {
+      name: AppRoutes.login,
+      page: () => <LoginPage />,
+      binding: () => {
+        appBinding();
+        afterNextFrame(preloadSessionCode);
+      },
+    },
     {
       name: AppRoutes.homeLoading,
-      page: () => <HomeLoadingPage />,
+      page: () => (
+        <LazyScreen>
+          <homeLoading.Component />
+        </LazyScreen>
+      ),
       binding: () => {
         HomeLoadingBinding.dependencies();
         preloadSignedInScreens();
@@ -132,7 +164,13 @@ export function buildRouteTable(): RouteDefinition[] {
     {
       name: AppRoutes.workOrderDetail,
       page: (entry) => (
-        <LazyScreen fallback={<SimpleLoadingSkeleton />}>
+        <LazyScreen
+          fallback={
+            <LazyScreen>
+              <detailLoading.Component />
+            </LazyScreen>
+          }
+        >
           <workOrderDetail.Component entry={entry} />
         </LazyScreen>
       ),
@@ -154,9 +192,9 @@ export function buildRouteTable(): RouteDefinition[] {
       page: (entry) => (
         <LazyScreen
           fallback={
-            <CompletionFrame>
-              <CompletionLoading />
-            </CompletionFrame>
+            <LazyScreen>
+              <completionLoading.Component />
+            </LazyScreen>
           }
         >
           <workOrderCompletion.Component entry={entry} />
@@ -186,6 +224,14 @@ export function buildRouteTable(): RouteDefinition[] {
       ),
       binding: appBinding,
     },
-    { name: AppRoutes.machines, page: () => <MachinePage />, binding: appBinding },
+    {
+      name: AppRoutes.machines,
+      page: () => (
+        <LazyScreen>
+          <machines.Component />
+        </LazyScreen>
+      ),
+      binding: appBinding,
+    },
   ];
 }

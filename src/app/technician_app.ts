@@ -1,11 +1,13 @@
 import { appNavigator, type RouteDefinition, registry } from '../platform/kit';
+import { storage } from '../platform/storage';
 import { registeredPageEntryRefresh } from './bindings/app_binding';
 import { installConsoleSessionEnd } from './manager/console_session_end';
-import { buildRouteTable } from './route_table';
+import { buildRouteTable, preloadSessionCode } from './route_table';
 import { createRoutingCallback } from './routing_callback';
 import { WorkOrderPushRouter } from './services/push/work_order_push_router';
 import { SentryService } from './services/sentry_service';
 import { installSessionExpiry } from './services/session_expiry';
+import { hasSessionToken } from './services/session_keys';
 
 /** Wires the parts of the app that the splash does not need, and returns the full route table. */
 export function installTechnicianApp(): RouteDefinition[] {
@@ -26,5 +28,7 @@ export function installTechnicianApp(): RouteDefinition[] {
         void SentryService.instance.captureException(error, { context: 'page_entry_refresh' }),
     }),
   );
+  // A stored session leaves the splash for the hand-over screen and its first requests, not for the login form.
+  if (hasSessionToken(storage())) preloadSessionCode();
   return buildRouteTable();
 }

@@ -3,7 +3,7 @@ import { HttpFailure } from '../../platform/http';
 import { afterNextFrame, appNavigator, Controller, registry } from '../../platform/kit';
 import { type KeyValueStore, storage } from '../../platform/storage';
 import { AppRoutes } from '../routes';
-import { ApiService } from '../services/api_service';
+import { type BackendClient, deferredApiService } from '../services/deferred_api_service';
 import { SentryService } from '../services/sentry_service';
 import { hasSessionToken, SessionKeys, sessionToken } from '../services/session_keys';
 import { type PushRouterHooks, type PushSessionHooks, UserSession } from '../services/user_session';
@@ -14,7 +14,7 @@ import { ProfileController } from './profile_controller';
 import { TextFieldState } from './text_field_state';
 
 export interface AccountControllerDeps {
-  api?: ApiService;
+  api?: BackendClient;
   store?: KeyValueStore;
   sentry?: SentryService;
 }
@@ -28,14 +28,14 @@ export class AccountController extends Controller {
   readonly passwordController = new TextFieldState();
 
   private _cacheController: CacheController | null = null;
-  private readonly _api: ApiService;
+  private readonly _api: BackendClient;
   private readonly _store: KeyValueStore;
   private readonly _sentry: SentryService;
 
   constructor(deps: AccountControllerDeps = {}) {
     super();
     this._store = deps.store ?? storage();
-    this._api = deps.api ?? new ApiService({ storage: this._store });
+    this._api = deps.api ?? deferredApiService({ storage: this._store });
     this._sentry = deps.sentry ?? SentryService.instance;
     makeObservable(this, { isLoading: observable, isLoggedIn: observable, errorMessage: observable });
   }

@@ -2,8 +2,8 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { Controller } from '../../platform/kit';
 import type { Status } from '../models/status';
 import type { WorkOrderType } from '../models/work_order_type';
-import { DataRepository } from '../repositories/data_repository';
-import { ApiService } from '../services/api_service';
+import type { DataRepository } from '../repositories/data_repository';
+import { loadApiService } from '../services/deferred_api_service';
 import { SentryService } from '../services/sentry_service';
 import { UserSession } from '../services/user_session';
 import { errorText } from '../utils/app_error';
@@ -13,6 +13,37 @@ export type CacheRepository = Pick<
   DataRepository,
   'fetchStatuses' | 'fetchWorkOrderTypes' | 'cacheInitialData' | 'clearAllCachedData'
 >;
+
+/** The code of the local database and of its backend lists; loading it opens nothing. */
+export function dataLayerReady() {
+  return Promise.all([import('../repositories/data_repository'), loadApiService()]);
+}
+
+/**
+ * The local database and its backend lists, loaded at the first call: the login form needs this controller
+ * registered but none of its data, and the database is opened only once a session uses it. A failed download
+ * fails that call as the database would.
+ */
+function deferredDataRepository(): CacheRepository {
+  let repository: Promise<CacheRepository> | null = null;
+  const ready = () => {
+    if (!repository) {
+      repository = dataLayerReady().then(
+        ([{ DataRepository }, { ApiService }]) => new DataRepository(new ApiService()),
+      );
+      repository.catch(() => {
+        repository = null;
+      });
+    }
+    return repository;
+  };
+  return {
+    fetchStatuses: async (...args) => (await ready()).fetchStatuses(...args),
+    fetchWorkOrderTypes: async (...args) => (await ready()).fetchWorkOrderTypes(...args),
+    cacheInitialData: async (...args) => (await ready()).cacheInitialData(...args),
+    clearAllCachedData: async () => (await ready()).clearAllCachedData(),
+  };
+}
 
 export type CacheReporter = Pick<SentryService, 'captureException' | 'captureDatabaseError'>;
 
@@ -84,7 +115,7 @@ export class CacheController extends Controller {
   private _kinds: { readonly of: readonly Status[]; readonly kinds: StatusKinds } | null = null;
 
   constructor(
-    private readonly _repository: CacheRepository = new DataRepository(new ApiService()),
+    private readonly _repository: CacheRepository = deferredDataRepository(),
     private readonly _reporter: CacheReporter = SentryService.instance,
   ) {
     super();

@@ -3,7 +3,7 @@ import { HttpFailure } from '../../platform/http';
 import { afterNextFrame, Controller, overlays } from '../../platform/kit';
 import { type KeyValueStore, storage } from '../../platform/storage';
 import { type ProfileData, UserProfile } from '../models/user_profile';
-import { ApiService } from '../services/api_service';
+import { type BackendClient, deferredApiService } from '../services/deferred_api_service';
 import { SentryService } from '../services/sentry_service';
 import { SessionKeys, sessionToken } from '../services/session_keys';
 import { UserSession } from '../services/user_session';
@@ -14,7 +14,7 @@ import { TextFieldState } from './text_field_state';
 export type { ProfileData };
 
 export interface ProfileControllerDeps {
-  api?: ApiService;
+  api?: BackendClient;
   store?: KeyValueStore;
   sentry?: SentryService;
 }
@@ -33,14 +33,14 @@ export class ProfileController extends Controller {
   /** The token the held profile was fetched under. */
   private _profileToken: string | null = null;
 
-  private readonly _api: ApiService;
+  private readonly _api: BackendClient;
   private readonly _store: KeyValueStore;
   private readonly _sentry: SentryService;
 
   constructor(deps: ProfileControllerDeps = {}) {
     super();
     this._store = deps.store ?? storage();
-    this._api = deps.api ?? new ApiService({ storage: this._store });
+    this._api = deps.api ?? deferredApiService({ storage: this._store });
     this._sentry = deps.sentry ?? SentryService.instance;
     makeObservable<ProfileController, '_profileData'>(this, {
       isLoading: observable,

@@ -15,7 +15,10 @@ import { ApiRuntimeConfig, httpTimeoutMs } from '../config/api_runtime_config';
 import { RetryableOperation, type Sleep, timerSleep } from '../utils/retryable_operation';
 import { BackendPaths } from './backend_api';
 import { SentryService } from './sentry_service';
+import { sessionExpiredHandler } from './session_expired_handler';
 import { SessionKeys, sessionToken } from './session_keys';
+
+export { type SessionExpiredHandler, setSessionExpiredHandler } from './session_expired_handler';
 
 export type JsonBody = Readonly<Record<string, unknown>>;
 
@@ -23,12 +26,6 @@ export interface RetryOptions {
   /** True unless said otherwise: 3 attempts, 1 s and then 2 s apart. */
   readonly enableRetry?: boolean;
 }
-
-/**
- * Called once per ended session, synchronously, right after `auth_token` and `user_data` were removed; the
- * navigation it causes belongs after the next frame.
- */
-export type SessionExpiredHandler = () => void;
 
 export interface ApiServiceOptions {
   /** Where `auth_token` is read and session keys are removed; the default container when absent. */
@@ -61,13 +58,6 @@ const developmentLog =
   import.meta.env.DEV && import.meta.env.MODE !== 'test'
     ? (summary: HttpFailureSummary) => console.debug('Backend request failed', summary)
     : () => {};
-
-let sessionExpiredHandler: SessionExpiredHandler | null = null;
-
-/** The session layer installs the reaction to an ended session: navigation and user texts are its business. */
-export function setSessionExpiredHandler(handler: SessionExpiredHandler | null): void {
-  sessionExpiredHandler = handler;
-}
 
 function pathOfUrl(url: string): string {
   try {
@@ -180,7 +170,7 @@ export class ApiService {
     this._storage.remove(SessionKeys.authToken).catch(ignoreStoreFailure);
     this._storage.remove(SessionKeys.userData).catch(ignoreStoreFailure);
     try {
-      sessionExpiredHandler?.();
+      sessionExpiredHandler()?.();
     } catch (error) {
       void this._reporter.captureException(error, { during: 'session_expired_handler' });
     }

@@ -2,8 +2,8 @@ import { afterNextFrame, appNavigator } from '../../platform/kit';
 import { AppRoutes } from '../routes';
 import { AppError } from '../utils/app_error';
 import { ErrorHandler } from '../utils/error_handler';
-import { setSessionExpiredHandler } from './api_service';
 import { SentryService } from './sentry_service';
+import { setSessionExpiredHandler } from './session_expired_handler';
 import { type PushRouterHooks, UserSession } from './user_session';
 
 export interface SessionExpiryDeps {

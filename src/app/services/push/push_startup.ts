@@ -11,7 +11,7 @@ import type { KeyValueStore } from '../../../platform/storage';
 import { ApiRuntimeConfig } from '../../config/api_runtime_config';
 import type { BuildSettings } from '../../config/build_settings';
 import { AppRoutes } from '../../routes';
-import type { ApiService, JsonBody, RetryOptions } from '../api_service';
+import { type BackendClient, deferredApiService } from '../deferred_api_service';
 import { SentryService } from '../sentry_service';
 import { sessionToken } from '../session_keys';
 import { UserSession } from '../user_session';
@@ -47,34 +47,7 @@ export interface PushStartupOptions {
   debugLog?: (line: string) => void;
 }
 
-type PushTokenClient = Pick<ApiService, 'post' | 'delete'>;
-
-/**
- * The stack's own backend client over `store`, built at its first request. Start-up waits for the push stack
- * before the first screen, and the HTTP client is most of the weight of that; nothing is sent before a session
- * exists, by which time the rest of the app has loaded it anyway.
- */
-function deferredApiService(store: KeyValueStore, config: ApiRuntimeConfig): PushTokenClient {
-  let client: Promise<ApiService> | null = null;
-  const built = () => {
-    if (!client) {
-      client = import('../api_service').then(({ ApiService }) => new ApiService({ storage: store, config }));
-      // A failed chunk load is tried again at the next request instead of being kept.
-      client.catch(() => {
-        client = null;
-      });
-    }
-    return client;
-  };
-  return {
-    async post<T = unknown>(path: string, data?: JsonBody, options?: RetryOptions) {
-      return (await built()).post<T>(path, data, options);
-    },
-    async delete<T = unknown>(path: string, data?: JsonBody) {
-      return (await built()).delete<T>(path, data);
-    },
-  };
-}
+type PushTokenClient = Pick<BackendClient, 'post' | 'delete'>;
 
 export interface PushStack {
   service: AndroidPushService;
@@ -108,8 +81,10 @@ export async function startPushMessaging(options: PushStartupOptions): Promise<P
 
   const tokenClient = new FirebaseMessagingTokenClient(messaging);
   // Building the client refuses a base URL this build must not use; that check ends start-up here, as it would.
+  // Its HTTP code loads at the first request: nothing is sent before a session exists, by which time the rest
+  // of the app has loaded it anyway, and start-up waits for this stack before the first screen.
   const config = ApiRuntimeConfig.forBuildMode(options.buildSettings);
-  const api = options.api ?? deferredApiService(store, config);
+  const api = options.api ?? deferredApiService({ storage: store, config });
   const tokenApi = new AndroidPushTokenApi(api);
   const isSignedIn = () => sessionToken(store) !== null;
 
