@@ -91,5 +91,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // Every engine the app runs in (Chromium, the Android WebView) preloads modules itself; the polyfill would
+    // only add its code to the bundle the splash waits for.
+    modulePreload: { polyfill: false },
   },
 }));
