@@ -482,3 +482,43 @@ describe('CacheController overlapping loads', () => {
     expect(controller.statuses).toEqual([]);
   });
 });
+
+describe('CacheController without a repository given', () => {
+  it('loads its data layer at the first load; a failed download is shown and reported, and the next load tries again', async () => {
+    let downloads = 0;
+    const closed = status('Closed', { isClosed: true });
+    vi.doMock('../repositories/data_repository', () => {
+      downloads += 1;
+      if (downloads === 1) throw new Error('Failed to fetch dynamically imported module');
+      return {
+        DataRepository: class {
+          fetchStatuses = async () => [closed];
+          fetchWorkOrderTypes = async () => [];
+          cacheInitialData = async () => {};
+          clearAllCachedData = async () => {};
+        },
+      };
+    });
+    vi.doMock('../services/api_service', () => ({ ApiService: class {} }));
+    vi.resetModules();
+    try {
+      const { CacheController: Fresh } = await import('./cache_controller');
+      const reports = reporter();
+      const controller = new Fresh(undefined, reports);
+      expect(downloads).toBe(0);
+
+      await controller.loadCachedData();
+      expect(controller.hasError).toBe(true);
+      expect(reports.captureException).toHaveBeenCalledTimes(1);
+
+      await controller.loadCachedData();
+      expect(downloads).toBe(2);
+      expect(controller.hasError).toBe(false);
+      expect(controller.statuses).toEqual([closed]);
+    } finally {
+      vi.doUnmock('../repositories/data_repository');
+      vi.doUnmock('../services/api_service');
+      vi.resetModules();
+    }
+  });
+});
