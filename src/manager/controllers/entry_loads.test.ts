@@ -13,7 +13,7 @@ function manualTimers() {
     },
     every: () => ({}) as TimerHandle,
     clear: (handle) => {
-      pending.delete(handle);
+      if (handle) pending.delete(handle);
     },
   };
   const fireAll = () => {
