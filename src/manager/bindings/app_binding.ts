@@ -1,4 +1,5 @@
-import { appNavigator, overlays, registry } from '../../platform/kit';
+import { afterNextFrame, appNavigator, overlays, registry } from '../../platform/kit';
+import { nextTask } from '../../platform/kit/task_slicer';
 import { launcher } from '../../platform/launcher/launcher';
 import { AuthController } from '../controllers/auth_controller';
 import { AutoRefreshController } from '../controllers/auto_refresh_controller';
@@ -12,6 +13,11 @@ import { installConsoleSessionExpiry } from '../services/console_session_expiry'
 
 /** The first screen's loads, shared by the controllers of one process. */
 const entryLoads = new EntryLoads();
+
+/** Settles in the task after the next frame, once that frame has been drawn. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(() => void nextTask().then(resolve)));
+}
 
 /**
  * Where the console composes its controllers and what they work with: the registered ones, once per process at
@@ -51,6 +57,9 @@ export const AppBinding = {
  */
 function registerWorkOrderController(): void {
   if (!registry.isRegistered(ManagerWorkOrderController)) {
-    registry.lazyPut(ManagerWorkOrderController, () => new ManagerWorkOrderController({ entryLoads }));
+    registry.lazyPut(
+      ManagerWorkOrderController,
+      () => new ManagerWorkOrderController({ entryLoads, afterPaint }),
+    );
   }
 }

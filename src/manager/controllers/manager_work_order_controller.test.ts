@@ -37,6 +37,7 @@ interface Setup {
   now?: Date;
   hold?: { release: () => void; promise: Promise<void> } | null;
   entryLoads?: EntryLoads;
+  afterPaint?: () => Promise<void>;
 }
 
 async function setup({
@@ -45,6 +46,7 @@ async function setup({
   stored = {},
   now = new Date(2025, 2, 9, 15, 0, 0),
   entryLoads,
+  afterPaint,
 }: Setup) {
   AppConstants.baseUrl = 'http://backend.test/';
   const store = new KeyValueStore(new FakeKeyValueBackend({ auth_token: 'token', ...stored }));
@@ -67,6 +69,7 @@ async function setup({
     timers: noTimers,
     pinStore,
     entryLoads,
+    afterPaint,
   });
   const searches = () =>
     transport.requests.filter((request) => request.path === '/api/mobile/search/work-orders');
@@ -181,6 +184,26 @@ describe('ManagerWorkOrderController', () => {
     expect(entryLoads.isBusy).toBe(false);
     await controller.refreshWorkOrders();
     expect(entryLoads.isBusy).toBe(false);
+  });
+
+  it('shows the figures before the frame that draws them, and flags technicians only after it', async () => {
+    let paint!: () => void;
+    const painted = new Promise<void>((resolve) => {
+      paint = resolve;
+    });
+    const { controller, store } = await setup({
+      orders: () => [order(1, 7), order(2, 8)],
+      afterPaint: () => painted,
+    });
+    const load = controller.fetchAllWorkOrders({ refresh: true });
+    await expect.poll(() => controller.totalCount).toBe(2);
+    expect(controller.openCount).toBe(2);
+    expect(controller.unreadTechnicianIds.size).toBe(0);
+    expect(store.has(WORK_ORDER_COUNTS_KEY)).toBe(false);
+    paint();
+    await load;
+    expect([...controller.unreadTechnicianIds]).toEqual([7, 8]);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('restores stored flags and counts written as texts or real numbers', async () => {

@@ -32,6 +32,7 @@ export interface ManagerWorkOrderControllerDeps {
   timers?: Timers;
   pinStore?: TechnicianPinStore;
   entryLoads?: EntryLoads;
+  afterPaint?: () => Promise<void>;
 }
 
 /**
@@ -58,6 +59,7 @@ export class ManagerWorkOrderController extends Controller {
       pins: () => this.technicianPinStore,
       maybePins: () => this._pinStore ?? registry.maybeFind(TechnicianPinStore) ?? null,
       entryLoads: deps.entryLoads,
+      afterPaint: deps.afterPaint,
     });
     this.starter = new WorkOrderStart(service, this.monitor, clock);
     this.lists = new WorkOrderLists(this.monitor, () => this.technicianPinStore, deps.timers ?? systemTimers);

@@ -109,6 +109,8 @@ export interface WorkOrderMonitorDeps {
   readonly maybePins: () => TechnicianPinStore | null;
   /** Where the first load at start is announced, for loads of screens not shown yet to wait for. */
   readonly entryLoads?: EntryLoads;
+  /** Settles once the screens have drawn what changed; at once where nothing draws (tests). */
+  readonly afterPaint?: () => Promise<void>;
 }
 
 /**
@@ -133,12 +135,14 @@ export class WorkOrderMonitor {
   private readonly _store: KeyValueStore;
   private readonly _clock: Clock;
   private readonly _entryLoads: EntryLoads | null;
+  private readonly _afterPaint: () => Promise<void>;
 
   constructor(deps: WorkOrderMonitorDeps) {
     this._service = deps.service;
     this._store = deps.store;
     this._clock = deps.clock;
     this._entryLoads = deps.entryLoads ?? null;
+    this._afterPaint = deps.afterPaint ?? (() => Promise.resolve());
     this.roster = new TechnicianRoster({
       pins: deps.pins,
       maybePins: deps.maybePins,
@@ -266,6 +270,8 @@ export class WorkOrderMonitor {
       runInAction(() => {
         this.workOrders = refresh ? loaded : [...this.workOrders, ...loaded];
       });
+      // The figures are drawn first; the new-order flags and the pins' clean-up follow a frame later.
+      await this._afterPaint();
       await this._applyNewWorkOrderRule(loaded);
       await this.roster.removeAmbiguousPins(distinctTechnicians(this.workOrders));
     } catch {
