@@ -1,6 +1,7 @@
 import { appNavigator, registry } from '../platform/kit';
 import { AppBinding } from './bindings/app_binding';
 import { AuthController } from './controllers/auth_controller';
+import { ManagerWorkOrderController } from './controllers/manager_work_order_controller';
 import { QrScannerController } from './controllers/qr_scanner_controller';
 import { AppConstants } from './utils/app_constants';
 
@@ -15,6 +16,9 @@ export { WorkOrdersPage } from './pages/work_orders/work_orders_page';
 export { WorkOrdersByStatusPage } from './pages/work_orders_by/work_orders_by_status_page';
 export { WorkOrdersByUserPage } from './pages/work_orders_by/work_orders_by_user_page';
 
+/** The console's first screen; its dashboard looks the work orders up as soon as it is drawn. */
+const HOME_ROUTE = '/manager/home';
+
 /**
  * What one admission sets up: the server of this build, before any console client is built, then the
  * controllers (once per process) and the per-admission follow-ups.
@@ -28,4 +32,7 @@ export function admit(settings: { baseUrl: string; timeoutMs: number; requiresSc
   if (settings.requiresScanner && !registry.isRegistered(QrScannerController)) {
     registry.put(new QrScannerController({ routeArguments: appNavigator.current?.arguments }));
   }
+  // Looked up here, under the same route, the home's work orders are asked for before its screens are built
+  // rather than after: the window's answer is the one the supervisor waits for.
+  if (appNavigator.currentName === HOME_ROUTE) registry.find(ManagerWorkOrderController);
 }

@@ -1,13 +1,23 @@
-import { appNavigator, overlays, registry } from '../../platform/kit';
+import { afterNextFrame, appNavigator, overlays, registry } from '../../platform/kit';
+import { nextTask } from '../../platform/kit/task_slicer';
 import { launcher } from '../../platform/launcher/launcher';
 import { AuthController } from '../controllers/auth_controller';
 import { AutoRefreshController } from '../controllers/auto_refresh_controller';
+import { EntryLoads } from '../controllers/entry_loads';
 import { ManagerWorkOrderController } from '../controllers/manager_work_order_controller';
 import { PartController } from '../controllers/part_controller';
 import { TechnicianPinStore } from '../controllers/technician_pin_store';
 import type { WorkOrder } from '../models/work_order';
 import { WorkOrderDetailController } from '../pages/work_order_detail/work_order_detail_controller';
 import { installConsoleSessionExpiry } from '../services/console_session_expiry';
+
+/** The first screen's loads, shared by the controllers of one process. */
+const entryLoads = new EntryLoads();
+
+/** Settles in the task after the next frame, once that frame has been drawn. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(() => void nextTask().then(resolve)));
+}
 
 /**
  * Where the console composes its controllers and what they work with: the registered ones, once per process at
@@ -21,7 +31,7 @@ export const AppBinding = {
     registry.put(new AuthController(), { permanent: true });
     registry.put(new AutoRefreshController(), { permanent: true });
     registerWorkOrderController();
-    registry.put(new PartController(), { permanent: true });
+    registry.put(new PartController({ entryLoads }), { permanent: true });
   },
 
   /** Every admission: the console follows the token now stored (another user may have signed in). */
@@ -47,6 +57,9 @@ export const AppBinding = {
  */
 function registerWorkOrderController(): void {
   if (!registry.isRegistered(ManagerWorkOrderController)) {
-    registry.lazyPut(ManagerWorkOrderController, () => new ManagerWorkOrderController());
+    registry.lazyPut(
+      ManagerWorkOrderController,
+      () => new ManagerWorkOrderController({ entryLoads, afterPaint }),
+    );
   }
 }

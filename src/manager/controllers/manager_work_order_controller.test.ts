@@ -6,6 +6,7 @@ import type { TimerHandle, Timers } from '../../platform/ui/clock';
 import { sleep } from '../../platform/ui/clock';
 import { ApiService } from '../services/api_service';
 import { AppConstants } from '../utils/app_constants';
+import { EntryLoads } from './entry_loads';
 import {
   ManagerWorkOrderController,
   UNREAD_WORK_ORDER_TECHNICIANS_KEY,
@@ -35,9 +36,18 @@ interface Setup {
   stored?: Record<string, unknown>;
   now?: Date;
   hold?: { release: () => void; promise: Promise<void> } | null;
+  entryLoads?: EntryLoads;
+  afterPaint?: () => Promise<void>;
 }
 
-async function setup({ orders, users = [], stored = {}, now = new Date(2025, 2, 9, 15, 0, 0) }: Setup) {
+async function setup({
+  orders,
+  users = [],
+  stored = {},
+  now = new Date(2025, 2, 9, 15, 0, 0),
+  entryLoads,
+  afterPaint,
+}: Setup) {
   AppConstants.baseUrl = 'http://backend.test/';
   const store = new KeyValueStore(new FakeKeyValueBackend({ auth_token: 'token', ...stored }));
   await store.init();
@@ -58,6 +68,8 @@ async function setup({ orders, users = [], stored = {}, now = new Date(2025, 2, 
     clock: { now: () => now },
     timers: noTimers,
     pinStore,
+    entryLoads,
+    afterPaint,
   });
   const searches = () =>
     transport.requests.filter((request) => request.path === '/api/mobile/search/work-orders');
@@ -157,6 +169,41 @@ describe('ManagerWorkOrderController', () => {
     current = [order(1, 7), order(2, 8)];
     await controller.fetchAllWorkOrders({ refresh: true });
     expect([...controller.unreadTechnicianIds]).toEqual([8]);
+  });
+
+  it("announces the load it starts with as the console entry's, until its orders are in", async () => {
+    const entryLoads = new EntryLoads(noTimers);
+    const { controller, searches, hold, release } = await setup({ orders: () => [order(1, 7)], entryLoads });
+    hold();
+    controller.onInit();
+    expect(entryLoads.isBusy).toBe(true);
+    await expect.poll(() => searches().length).toBe(1);
+    release();
+    await entryLoads.settled();
+    expect(controller.totalCount).toBe(1);
+    expect(entryLoads.isBusy).toBe(false);
+    await controller.refreshWorkOrders();
+    expect(entryLoads.isBusy).toBe(false);
+  });
+
+  it('shows the figures before the frame that draws them, and flags technicians only after it', async () => {
+    let paint!: () => void;
+    const painted = new Promise<void>((resolve) => {
+      paint = resolve;
+    });
+    const { controller, store } = await setup({
+      orders: () => [order(1, 7), order(2, 8)],
+      afterPaint: () => painted,
+    });
+    const load = controller.fetchAllWorkOrders({ refresh: true });
+    await expect.poll(() => controller.totalCount).toBe(2);
+    expect(controller.openCount).toBe(2);
+    expect(controller.unreadTechnicianIds.size).toBe(0);
+    expect(store.has(WORK_ORDER_COUNTS_KEY)).toBe(false);
+    paint();
+    await load;
+    expect([...controller.unreadTechnicianIds]).toEqual([7, 8]);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('restores stored flags and counts written as texts or real numbers', async () => {

@@ -5,6 +5,7 @@ import type { Status } from '../../shared/status';
 import type { ServicedByInfo, WorkOrder } from '../models/work_order';
 import { ApiService } from '../services/api_service';
 import { ConsoleWorkOrderService } from '../services/console_work_order_service';
+import type { EntryLoads } from './entry_loads';
 import { TechnicianPinStore } from './technician_pin_store';
 import type { TechnicianWorkOrderCounts } from './technician_work_orders';
 import { type TechnicianWorkOrderSection, WorkOrderLists } from './work_order_lists';
@@ -30,6 +31,8 @@ export interface ManagerWorkOrderControllerDeps {
   clock?: Clock;
   timers?: Timers;
   pinStore?: TechnicianPinStore;
+  entryLoads?: EntryLoads;
+  afterPaint?: () => Promise<void>;
 }
 
 /**
@@ -55,6 +58,8 @@ export class ManagerWorkOrderController extends Controller {
       clock,
       pins: () => this.technicianPinStore,
       maybePins: () => this._pinStore ?? registry.maybeFind(TechnicianPinStore) ?? null,
+      entryLoads: deps.entryLoads,
+      afterPaint: deps.afterPaint,
     });
     this.starter = new WorkOrderStart(service, this.monitor, clock);
     this.lists = new WorkOrderLists(this.monitor, () => this.technicianPinStore, deps.timers ?? systemTimers);

@@ -9,6 +9,7 @@ import { ServicedByInfo } from '../models/work_order';
 import { ApiService } from '../services/api_service';
 import { ManagerSession } from '../services/manager_session';
 import { AppConstants } from '../utils/app_constants';
+import { EntryLoads } from './entry_loads';
 import {
   PART_REQUESTED_COUNTS_KEY,
   PartController,
@@ -23,6 +24,13 @@ const immediateTimers: Timers = {
     queueMicrotask(callback);
     return {} as TimerHandle;
   },
+  every: () => ({}) as TimerHandle,
+  clear: () => {},
+};
+
+/** Timers that never fire: a wait ends only with the load it waits for. */
+const neverFiringTimers: Timers = {
+  set: () => ({}) as TimerHandle,
   every: () => ({}) as TimerHandle,
   clear: () => {},
 };
@@ -42,7 +50,7 @@ function record(id: number, userId: number, status: number, extra: Record<string
   };
 }
 
-async function setup(handler: Handler, stored: Record<string, unknown> = {}) {
+async function setup(handler: Handler, stored: Record<string, unknown> = {}, entryLoads?: EntryLoads) {
   AppConstants.baseUrl = 'http://backend.test/';
   const store = new KeyValueStore(new FakeKeyValueBackend({ auth_token: 'token-a', ...stored }));
   await store.init();
@@ -62,7 +70,7 @@ async function setup(handler: Handler, stored: Record<string, unknown> = {}) {
   });
   const api = new ApiService({ storage: store, transport, timers: immediateTimers });
   const pinStore = new TechnicianPinStore(store);
-  const controller = new PartController({ api, store, pinStore });
+  const controller = new PartController({ api, store, pinStore, entryLoads });
   return { controller, store, transport };
 }
 
@@ -117,6 +125,39 @@ describe('PartController counts', () => {
     requested = [...requested, record(4, 1, 1)];
     await controller.refreshTechnicianPartCounts();
     expect([...controller.unreadTechnicianIds]).toEqual([1]);
+  });
+});
+
+describe('PartController technicians at the console entry', () => {
+  const usersAsked = (transport: FakeHttpTransport) =>
+    transport.requests.filter((request) => request.path === '/api/mobile/users').length;
+
+  it('starts the first load once the first screen has its orders, showing it is busy meanwhile', async () => {
+    const entryLoads = new EntryLoads(neverFiringTimers);
+    let finishOrders!: () => void;
+    entryLoads.track(
+      new Promise<void>((resolve) => {
+        finishOrders = resolve;
+      }),
+    );
+    const { controller, transport } = await setup(() => undefined, {}, entryLoads);
+    const loading = controller.loadTechnicians();
+    await Promise.resolve();
+    expect(controller.isLoadingTechnicians).toBe(true);
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    expect(usersAsked(transport)).toBe(0);
+    finishOrders();
+    await loading;
+    expect(usersAsked(transport)).toBe(1);
+    expect(controller.technicians.map((technician) => technician.id)).toEqual([1, 3]);
+  });
+
+  it('refreshes at once when the supervisor asks, whatever still loads', async () => {
+    const entryLoads = new EntryLoads(neverFiringTimers);
+    entryLoads.track(new Promise<void>(() => {}));
+    const { controller, transport } = await setup(() => undefined, {}, entryLoads);
+    await controller.loadTechnicians({ forceRefresh: true });
+    expect(usersAsked(transport)).toBe(1);
   });
 });
 

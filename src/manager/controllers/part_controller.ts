@@ -6,6 +6,7 @@ import type { Machine, ServicedByInfo } from '../models/work_order';
 import { ApiService } from '../services/api_service';
 import { ConsolePartRequestService } from '../services/console_part_request_service';
 import { ManagerSession, ManagerSessionKeys } from '../services/manager_session';
+import type { EntryLoads } from './entry_loads';
 import { PartActions } from './part_actions';
 import { type PartTab, PartTabs } from './part_tabs';
 import { PartTechnicians } from './part_technicians';
@@ -28,6 +29,8 @@ export interface PartControllerDeps {
   api?: ApiService;
   store?: KeyValueStore;
   pinStore?: TechnicianPinStore;
+  /** The first screen's loads, which the technicians' first load waits for. */
+  entryLoads?: EntryLoads;
 }
 
 /**
@@ -57,6 +60,7 @@ export class PartController extends Controller {
       store: this._store,
       pins: () => this.technicianPinStore,
       maybePins: () => this._availablePinStore,
+      entryLoads: deps.entryLoads,
     });
     this.tabs = new PartTabs(this.service, this._store);
     this.actions = new PartActions(this.service, this.tabs, () => {

@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../../platform/storage';
 import { isJsonMap, readWholeNumber, TRUNCATING } from '../../shared/json_values';
 import type { ServicedByInfo } from '../models/work_order';
 import type { ConsolePartRequestService } from '../services/console_part_request_service';
+import type { EntryLoads } from './entry_loads';
 import { PART_TAB_STATUS, PART_TABS, PartTab } from './part_tabs';
 import { PartControllerTexts } from './part_texts';
 import { compareNamesThenIds, normalizedIdentity } from './technician_identity';
@@ -44,6 +45,7 @@ export interface PartTechniciansDeps {
   readonly store: KeyValueStore;
   readonly pins: () => TechnicianPinStore;
   readonly maybePins: () => TechnicianPinStore | null;
+  readonly entryLoads?: EntryLoads;
 }
 
 /**
@@ -62,10 +64,12 @@ export class PartTechnicians {
 
   private readonly _service: ConsolePartRequestService;
   private readonly _store: KeyValueStore;
+  private readonly _entryLoads: EntryLoads | null;
 
   constructor(deps: PartTechniciansDeps) {
     this._service = deps.service;
     this._store = deps.store;
+    this._entryLoads = deps.entryLoads ?? null;
     this.roster = new TechnicianRoster({
       pins: deps.pins,
       maybePins: deps.maybePins,
@@ -97,6 +101,9 @@ export class PartTechnicians {
       this.techniciansError = '';
     });
     try {
+      // The Part tab is built beside the dashboard but not shown: its first load waits for the dashboard's.
+      // A refresh the supervisor asks for goes at once.
+      if (!forceRefresh && this._entryLoads?.isBusy) await this._entryLoads.settled();
       const list = await this._service.technicians();
       list.sort(compareNamesThenIds);
       this.roster.setTechnicians(list);

@@ -5,8 +5,10 @@ import type { KeyValueStore } from '../../platform/storage';
 import type { Clock } from '../../platform/ui/clock';
 import { isJsonMap, type JsonMap, readWholeNumber, TRUNCATING } from '../../shared/json_values';
 import type { Status } from '../../shared/status';
-import { ServicedByInfo, WorkOrder } from '../models/work_order';
+import { ServicedByInfo, WorkOrder, type WorkOrderFields } from '../models/work_order';
 import { type ConsoleWorkOrderService, requireMap } from '../services/console_work_order_service';
+import { AppConstants } from '../utils/app_constants';
+import type { EntryLoads } from './entry_loads';
 import { compareCodeUnits, normalizedIdentity } from './technician_identity';
 import type { TechnicianPinStore } from './technician_pin_store';
 import { TechnicianRoster } from './technician_roster';
@@ -17,8 +19,6 @@ export const UNREAD_WORK_ORDER_TECHNICIANS_KEY = 'unread_work_order_technicians'
 export const LOAD_FAILED_TEXT = 'Failed to load work orders.';
 export const DEFAULT_WINDOW_LABEL = 'Last 30 days';
 const DEFAULT_WINDOW_DAYS = 30;
-/** Slices of the orders' reading stay under the 50 ms at which a task holds up a tap noticeably. */
-const LOAD_SLICE_MS = 40;
 
 type StatusKind = 'closed' | 'onHold' | 'open' | 'none';
 
@@ -67,17 +67,18 @@ function distinctTechnicians(orders: readonly WorkOrder[]): ServicedByInfo[] {
 
 /**
  * The list entry with its status the known one and its technician completed from the user list: a name or
- * e-mail the order lacks comes from the user of the same id. At most one copy of the order is made.
+ * e-mail the order lacks comes from the user of the same id. The fields are completed before the order is built,
+ * so no copy of it is made.
  */
 function resolveWorkOrder(
-  order: WorkOrder,
+  order: WorkOrderFields,
   statusesById: ReadonlyMap<number, Status>,
   usersById: ReadonlyMap<number, ServicedByInfo>,
 ): WorkOrder {
   const known = order.status ? statusesById.get(order.status.id) : undefined;
+  if (known) order.status = known;
   const own = order.servicedBy;
   const user = own && own.id !== null ? usersById.get(own.id) : undefined;
-  let servicedBy: ServicedByInfo | undefined;
   if (own && user) {
     const name = own.name ?? user.name;
     const email = own.email ?? user.email;
@@ -86,10 +87,10 @@ function resolveWorkOrder(
       (name !== own.name && normalizedIdentity(name) !== normalizedIdentity(own.name)) ||
       (email !== own.email && normalizedIdentity(email) !== normalizedIdentity(own.email))
     ) {
-      servicedBy = new ServicedByInfo(own.id, name, email, own.profilePhotoUrl ?? user.profilePhotoUrl);
+      order.servicedBy = new ServicedByInfo(own.id, name, email, own.profilePhotoUrl ?? user.profilePhotoUrl);
     }
   }
-  return known || servicedBy ? order.copyWith({ status: known, servicedBy }) : order;
+  return new WorkOrder(order);
 }
 
 /** The dashboard's counts: orders per status name, and per kind of status. */
@@ -106,6 +107,10 @@ export interface WorkOrderMonitorDeps {
   readonly clock: Clock;
   readonly pins: () => TechnicianPinStore;
   readonly maybePins: () => TechnicianPinStore | null;
+  /** Where the first load at start is announced, for loads of screens not shown yet to wait for. */
+  readonly entryLoads?: EntryLoads;
+  /** Settles once the screens have drawn what changed; at once where nothing draws (tests). */
+  readonly afterPaint?: () => Promise<void>;
 }
 
 /**
@@ -129,11 +134,15 @@ export class WorkOrderMonitor {
   private readonly _service: ConsoleWorkOrderService;
   private readonly _store: KeyValueStore;
   private readonly _clock: Clock;
+  private readonly _entryLoads: EntryLoads | null;
+  private readonly _afterPaint: () => Promise<void>;
 
   constructor(deps: WorkOrderMonitorDeps) {
     this._service = deps.service;
     this._store = deps.store;
     this._clock = deps.clock;
+    this._entryLoads = deps.entryLoads ?? null;
+    this._afterPaint = deps.afterPaint ?? (() => Promise.resolve());
     this.roster = new TechnicianRoster({
       pins: deps.pins,
       maybePins: deps.maybePins,
@@ -170,7 +179,8 @@ export class WorkOrderMonitor {
     // The search goes out beside the statuses and users, not after them: its answer, by far the largest, is
     // read against them once they are in.
     const references = Promise.all([this.fetchStatuses(), this.fetchUsers()]);
-    void this._fetch(false, references);
+    const first = this._fetch(false, references);
+    this._entryLoads?.track(first);
   }
 
   async fetchStatuses(): Promise<void> {
@@ -251,7 +261,7 @@ export class WorkOrderMonitor {
       if (records === null) return;
       const resolve = this.resolver();
       // Thousands of orders come in one answer: read in slices, so a frame or a tap waiting meanwhile comes first.
-      const slicer = new TaskSlicer(LOAD_SLICE_MS);
+      const slicer = new TaskSlicer(AppConstants.longWorkSliceMs);
       const loaded: WorkOrder[] = [];
       for (const item of records) {
         if (slicer.isDue()) await slicer.yield();
@@ -260,6 +270,8 @@ export class WorkOrderMonitor {
       runInAction(() => {
         this.workOrders = refresh ? loaded : [...this.workOrders, ...loaded];
       });
+      // The figures are drawn first; the new-order flags and the pins' clean-up follow a frame later.
+      await this._afterPaint();
       await this._applyNewWorkOrderRule(loaded);
       await this.roster.removeAmbiguousPins(distinctTechnicians(this.workOrders));
     } catch {
@@ -277,7 +289,7 @@ export class WorkOrderMonitor {
     const usersById = new Map<number, ServicedByInfo>();
     for (const user of this.users)
       if (user.id !== null && !usersById.has(user.id)) usersById.set(user.id, user);
-    return (json) => resolveWorkOrder(WorkOrder.fromJson(json), statusesById, usersById);
+    return (json) => resolveWorkOrder(WorkOrder.fieldsFromJson(json), statusesById, usersById);
   }
 
   // Date window

@@ -82,7 +82,7 @@ const CLOSE_REMARK_KEYS = [
   'closedRemarks',
 ] as const;
 
-interface WorkOrderFields {
+export interface WorkOrderFields {
   id: number | null;
   createdAt: string | null;
   attendAt: string | null;
@@ -135,6 +135,11 @@ export class WorkOrder implements WorkOrderFields {
   }
 
   static fromJson(json: JsonMap): WorkOrder {
+    return new WorkOrder(WorkOrder.fieldsFromJson(json));
+  }
+
+  /** What `fromJson` builds the order from, for a reader that completes some fields before building it. */
+  static fieldsFromJson(json: JsonMap): WorkOrderFields {
     const customer = readMapOrNull(json, 'customer');
     const machine = readMapOrNull(json, 'machine');
     const type = readMapOrNull(json, 'work_order_type');
@@ -146,7 +151,7 @@ export class WorkOrder implements WorkOrderFields {
           return Tag.fromJson(item);
         })
       : null;
-    return new WorkOrder({
+    return {
       id: readIntOrNull(json, 'id'),
       createdAt: readStringOrNull(json, 'created_at'),
       attendAt: readStringOrNull(json, 'attend_at'),
@@ -160,7 +165,7 @@ export class WorkOrder implements WorkOrderFields {
       closeRemarks: tolerantString(firstPresent(json, CLOSE_REMARK_KEYS)),
       tags,
       servicedBy: servicedBy ? ServicedByInfo.fromJson(servicedBy) : null,
-    });
+    };
   }
 
   copyWith(changes: {

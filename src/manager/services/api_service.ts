@@ -86,6 +86,7 @@ export class ApiService {
             onRequest: (request) => this._onRequest(request),
             onError: (failure) => this._onError(failure),
             transport: options.transport,
+            readSliceMs: AppConstants.longWorkSliceMs,
           });
   }
 

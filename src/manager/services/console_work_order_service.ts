@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { prepareLongAnswer } from '../../platform/http';
 import { isJsonMap, type JsonMap } from '../../shared/json_values';
 import { Status } from '../../shared/status';
 import { ServicedByInfo } from '../models/work_order';
@@ -67,6 +68,8 @@ export class ConsoleWorkOrderService {
 
   /** The raw records created from `from` up to (not including) `to`; null for an answer other than 200. */
   async search(from: Date, to: Date): Promise<unknown[] | null> {
+    // A window holds thousands of orders: megabytes, read in slices by code fetched meanwhile.
+    prepareLongAnswer();
     const response = await this._api.post(ConsoleEndpoints.workOrderSearch, {
       created_at: { from: format(from, 'yyyy-MM-dd'), to: format(to, 'yyyy-MM-dd') },
     });

@@ -12,6 +12,12 @@ export const AppConstants = {
   timeoutMs: 15000,
   /** The timers console clients wait on between attempts; tests swap them. */
   timers: systemTimers as Timers,
+  /**
+   * Slices of the console's long work (reading the window's thousands of orders): its screens show a spinner
+   * meanwhile, so each slice stays just under the 50 ms at which a task holds up a tap, and few frames come
+   * between them. Shorter slices made the entry slower, each followed by a frame.
+   */
+  longWorkSliceMs: 40,
 
   customerMachinesEndpoint(customerId: number): string {
     return `/api/mobile/customers/${pathId(customerId)}/machines`;

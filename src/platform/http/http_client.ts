@@ -36,6 +36,11 @@ export interface HttpClientOptions {
   readonly onError?: (failure: HttpFailure) => void;
   /** Replaces the network; the browser's own when absent. */
   readonly transport?: HttpTransport;
+  /**
+   * The slices a long answer is read in, for a client whose screen waits for its long answers and draws nothing
+   * meanwhile but a spinner: longer slices leave fewer frames between them. A few ms when absent.
+   */
+  readonly readSliceMs?: number;
 }
 
 export interface HttpClient {
@@ -200,7 +205,7 @@ class AxiosHttpClient implements HttpClient {
         headers: outgoing.headers,
         signal: options.signal,
       });
-      const data = (await readJsonBodyOfAnySize(response.data)) as T;
+      const data = (await readJsonBodyOfAnySize(response.data, this._options.readSliceMs)) as T;
       return { status: response.status, data, request: info };
     } catch (error) {
       const failure = httpFailureFrom(error, info, this._options.timeoutMs);

@@ -23,4 +23,5 @@ export {
   type HttpTransportReply,
   type HttpTransportRequest,
 } from './http_transport';
+export { prepareLongAnswer } from './json_body';
 export { InvalidPathSegmentError, pathId, pathSegment } from './path_segment';

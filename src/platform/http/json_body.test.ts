@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TaskSlicer } from '../kit/task_slicer';
 import { readJsonBody, readJsonBodyOfAnySize, SLICED_FROM_CHARS } from './json_body';
 import { readJsonBodyInSlices } from './json_slices';
@@ -19,6 +19,15 @@ const order = (id: number) => ({
 
 function manyOrders(count: number) {
   return Array.from({ length: count }, (_, index) => order(index));
+}
+
+function manyTricky(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    id: index,
+    text: index % 3 === 0 ? 'a},{"b":1' : '},{',
+    parts: [{ a: '},{' }, { b: [{ c: 1 }, { d: '"},{"' }] }],
+    empty: {},
+  }));
 }
 
 describe('readJsonBody', () => {
@@ -78,6 +87,48 @@ describe('readJsonBodyInSlices', () => {
   ])('leaves %s as text, as JSON.parse fails on it', async (_, text) => {
     expect(() => JSON.parse(text)).toThrow();
     expect(await readJsonBodyInSlices(text, slicer())).toBe(text);
+  });
+
+  // Lists of objects are cut into runs at "},{" and each run is read by one JSON.parse, which fails where the cut
+  // falls inside a string or inside an element.
+  it.each([
+    ['an array of objects whose strings and inner objects hold the cut', JSON.stringify(manyTricky(8000))],
+    [
+      'an object holding such a list between other members',
+      JSON.stringify({
+        head: { a: [{ b: 1 }, { c: 2 }] },
+        data: manyTricky(8000),
+        tail: [{ e: 1 }, { f: 2 }],
+      }),
+    ],
+    ['a list whose last objects are too few for a run', JSON.stringify({ data: manyTricky(4100) })],
+  ])('reads %s exactly as JSON.parse does', async (_, text) => {
+    expect(text.length).toBeGreaterThanOrEqual(SLICED_FROM_CHARS);
+    expect(await readJsonBodyInSlices(text, slicer())).toStrictEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ['a trailing comma after a run of the root array', `${JSON.stringify(manyTricky(8000)).slice(0, -1)},]`],
+    [
+      'a trailing comma after a run of a member list',
+      `{"data":${JSON.stringify(manyTricky(8000)).slice(0, -1)},]}`,
+    ],
+    ['a broken element inside a run', JSON.stringify(manyTricky(8000)).replace('"id":4000,', '"id":4000,,')],
+  ])('leaves %s as text, as JSON.parse fails on it', async (_, text) => {
+    expect(() => JSON.parse(text)).toThrow();
+    expect(await readJsonBodyInSlices(text, slicer())).toBe(text);
+  });
+
+  it('reads a long list of objects in runs of many elements, not element by element', async () => {
+    const text = JSON.stringify({ data: manyOrders(20000) });
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      await readJsonBodyInSlices(text, slicer());
+      // Walked character by character, the list would be read 25 elements to a call: 800 calls.
+      expect(parse.mock.calls.length).toBeLessThan(100);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('reads a large answer in many tasks rather than one', async () => {

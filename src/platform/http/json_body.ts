@@ -18,11 +18,19 @@ export function readJsonBody(data: unknown): unknown {
 }
 
 /**
- * `readJsonBody` for any body: a long text is read in slices (by code fetched with the first long answer), with
- * the same result.
+ * Fetches the code that reads long answers, for a caller about to ask for one: it is then there when the answer
+ * arrives, instead of being fetched after it.
  */
-export async function readJsonBodyOfAnySize(data: unknown): Promise<unknown> {
+export function prepareLongAnswer(): void {
+  void import('./json_slices').catch(() => undefined);
+}
+
+/**
+ * `readJsonBody` for any body: a long text is read in slices (by code fetched with the first long answer), with
+ * the same result. `sliceMs`: the length of a slice, when not the task slicer's own.
+ */
+export async function readJsonBodyOfAnySize(data: unknown, sliceMs?: number): Promise<unknown> {
   if (typeof data !== 'string' || data.length < SLICED_FROM_CHARS) return readJsonBody(data);
-  const { readJsonBodyInSlices } = await import('./json_slices');
-  return readJsonBodyInSlices(data);
+  const { readJsonBodyInSlices, slicesOf } = await import('./json_slices');
+  return readJsonBodyInSlices(data, slicesOf(sliceMs));
 }

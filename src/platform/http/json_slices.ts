@@ -8,6 +8,29 @@ const SCAN_STEP = 16 * 1024;
 const ELEMENTS_PER_PARSE = 25;
 
 /**
+ * A list of objects is read in runs of about this many characters, each cut where one object ends and the next
+ * begins ("},{") and read by one JSON.parse, which also proves the cut right; the characters between are never
+ * looked at one by one. A run takes about a millisecond on a slow phone.
+ */
+const RUN_CHARS = 64 * 1024;
+
+/** Cuts a run may try before the list is walked character by character again; a wrong cut costs a parse. */
+const RUN_ATTEMPTS = 4;
+
+/**
+ * A text whose wrong cuts outnumber its right ones by this many stops trying runs: its lists are not written as
+ * the cut expects, and the wrong cuts would cost more than walking them.
+ */
+const RUN_FAILURE_MARGIN = 8;
+
+const RUN_CUT = '},{';
+
+/** The slicer a reading of `sliceMs` slices works with; the slicer's own length when none is given. */
+export function slicesOf(sliceMs?: number): TaskSlicer {
+  return new TaskSlicer(sliceMs);
+}
+
+/**
  * `readJsonBody`, with the same result, for a body that may be large: a long text is cut, by one scan of it, into
  * the members of its outermost object or array, and each long array among them into runs of elements; each piece
  * is read by JSON.parse, and the work is cut into tasks of a few ms. Any text the scan does not understand is read
@@ -24,11 +47,62 @@ export async function readJsonBodyInSlices(data: unknown, slicer = new TaskSlice
   return readJsonBody(data);
 }
 
-/** A piece of the text: [start, end). An array piece lists where each of its elements starts and ends. */
+/** Elements already read, by a run: one after another, as they stand in the list. */
+interface ReadRun {
+  readonly values: readonly unknown[];
+}
+
+/** Where one element starts and ends, or a run of elements already read. */
+type Element = readonly [number, number] | ReadRun;
+
+/**
+ * A piece of the text: [start, end). An array piece lists its elements; a piece of a root array may be a run of
+ * its elements already read.
+ */
 interface Piece {
   readonly start: number;
   readonly end: number;
-  readonly elements?: readonly (readonly [number, number])[];
+  readonly elements?: readonly Element[];
+  readonly values?: readonly unknown[];
+}
+
+/** Finds and reads runs of the list elements that start at a given place; the text's failures are counted. */
+class RunReader {
+  private _failures = 0;
+  private _successes = 0;
+  private _noMoreCuts = false;
+
+  constructor(private readonly _text: string) {}
+
+  /**
+   * The elements from `start` (where an element begins) up to a cut at least `RUN_CHARS` on, with the index of
+   * the comma after them; null where no cut proves right, and the list is then walked as before. A cut inside a
+   * string or inside an element leaves the run's text unclosed, so JSON.parse fails on it: a run that parses
+   * ends exactly where an element of this list ends.
+   */
+  read(start: number): { values: unknown[]; comma: number } | null {
+    if (this._noMoreCuts || this._failures >= this._successes + RUN_FAILURE_MARGIN) return null;
+    let from = start + RUN_CHARS;
+    for (let attempt = 0; attempt < RUN_ATTEMPTS; attempt += 1) {
+      const cut = this._text.indexOf(RUN_CUT, from);
+      if (cut < 0) {
+        this._noMoreCuts = true;
+        return null;
+      }
+      try {
+        const values = JSON.parse(`[${this._text.slice(start, cut + 1)}]`) as unknown;
+        if (Array.isArray(values)) {
+          this._successes += 1;
+          return { values, comma: cut + 1 };
+        }
+      } catch {
+        // Not where an element ends; the next cut may be.
+      }
+      this._failures += 1;
+      from = cut + 1;
+    }
+    return null;
+  }
 }
 
 interface RootScan {
@@ -61,10 +135,11 @@ async function scanRoot(text: string, slicer: TaskSlicer): Promise<RootScan | nu
   if (open !== OPEN_ARRAY && open !== OPEN_OBJECT) return null;
   const kind = open === OPEN_ARRAY ? 'array' : 'object';
   const members: Piece[] = [];
+  const runs = new RunReader(text);
   let depth = 0;
   let memberStart = -1;
   let arrayMember = false;
-  let elements: [number, number][] = [];
+  let elements: Element[] = [];
   let elementStart = -1;
   let closedAt = -1;
   let nextCheck = first + SCAN_STEP;
@@ -83,12 +158,29 @@ async function scanRoot(text: string, slicer: TaskSlicer): Promise<RootScan | nu
     const code = text.charCodeAt(index);
     if (isSpace(code)) continue;
     if (depth === 1 && memberStart < 0 && code !== COMMA && code !== COLON && code !== CLOSE_ARRAY) {
+      if (code === OPEN_OBJECT && kind === 'array') {
+        const run = runs.read(index);
+        if (run) {
+          // The run's elements are read; the comma after them is passed over with them.
+          members.push({ start: index, end: run.comma, values: run.values });
+          index = run.comma;
+          continue;
+        }
+      }
       if (code !== CLOSE_OBJECT) {
         memberStart = index;
         arrayMember = code === OPEN_ARRAY;
       }
     }
     if (depth === 2 && arrayMember && elementStart < 0 && code !== COMMA && code !== CLOSE_ARRAY) {
+      if (code === OPEN_OBJECT) {
+        const run = runs.read(index);
+        if (run) {
+          elements.push({ values: run.values });
+          index = run.comma;
+          continue;
+        }
+      }
       elementStart = index;
     }
     if (code === QUOTE) {
@@ -163,18 +255,39 @@ function trimEnd(text: string, end: number): number {
   return index;
 }
 
+function isReadRun(element: Element): element is ReadRun {
+  return !Array.isArray(element);
+}
+
+/** Elements that follow one another, read by one JSON.parse; appended to `values`. */
+function readElements(text: string, spans: readonly (readonly [number, number])[], values: unknown[]): void {
+  if (spans.length === 0) return;
+  const parsed = JSON.parse(`[${text.slice(spans[0]![0], spans[spans.length - 1]![1])}]`) as unknown[];
+  if (parsed.length !== spans.length) throw new SyntaxError('Elements were not cut where they end');
+  for (const value of parsed) values.push(value);
+}
+
 async function readPiece(text: string, piece: Piece, slicer: TaskSlicer): Promise<unknown> {
   const elements = piece.elements;
-  if (!elements || piece.end - piece.start < SLICED_FROM_CHARS)
+  const hasRuns = elements?.some(isReadRun) === true;
+  if (!elements || (!hasRuns && piece.end - piece.start < SLICED_FROM_CHARS))
     return JSON.parse(text.slice(piece.start, piece.end));
   const values: unknown[] = [];
-  for (let from = 0; from < elements.length; from += ELEMENTS_PER_PARSE) {
-    const run = elements.slice(from, from + ELEMENTS_PER_PARSE);
-    const parsed = JSON.parse(`[${text.slice(run[0]![0], run[run.length - 1]![1])}]`) as unknown[];
-    if (parsed.length !== run.length) throw new SyntaxError('Elements were not cut where they end');
-    for (const value of parsed) values.push(value);
+  let spans: (readonly [number, number])[] = [];
+  for (const element of elements) {
+    if (isReadRun(element)) {
+      readElements(text, spans, values);
+      spans = [];
+      for (const value of element.values) values.push(value);
+    } else {
+      spans.push(element);
+      if (spans.length < ELEMENTS_PER_PARSE) continue;
+      readElements(text, spans, values);
+      spans = [];
+    }
     if (slicer.isDue()) await slicer.yield();
   }
+  readElements(text, spans, values);
   return values;
 }
 
@@ -182,7 +295,8 @@ async function assemble(text: string, root: RootScan, slicer: TaskSlicer): Promi
   if (root.kind === 'array') {
     const values: unknown[] = [];
     for (const member of root.members) {
-      values.push(await readPiece(text, member, slicer));
+      if (member.values) for (const value of member.values) values.push(value);
+      else values.push(await readPiece(text, member, slicer));
       if (slicer.isDue()) await slicer.yield();
     }
     return values;

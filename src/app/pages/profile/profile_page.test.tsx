@@ -9,6 +9,7 @@ import {
   SEARCH_PATH,
   type TechnicianHarnessOptions,
 } from '../../../test/technician_harness';
+import { ManagerRoutes } from '../../manager/manager_routes';
 import { AppRoutes } from '../../routes';
 import { UserSession } from '../../services/user_session';
 import { DialogUtils } from '../../utils/dialog_utils';
@@ -85,8 +86,12 @@ describe('ProfilePage content', () => {
     ['a technician role', { name: 'Technician' }, false],
     ['no role', undefined, false],
   ])('with %s, shows the "Manager App" row: %s', async (_case, role, isShown) => {
+    // Shown, the row has the console's code fetched before it is tapped; not shown, nothing is fetched.
+    const preload = vi.spyOn(ManagerRoutes, 'preloadEntry').mockImplementation(() => {});
     await openProfile({ profile: { ...technician, role } });
     const entry = screen.queryByTestId('manager-app-entry');
+    expect(preload).toHaveBeenCalledTimes(isShown ? 1 : 0);
+    preload.mockRestore();
     if (!isShown) {
       expect(entry).not.toBeInTheDocument();
       return;

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, type ReactNode, useEffect } from 'react';
 import { appNavigator, useFind } from '../../../platform/kit';
 import { EdgeInsets } from '../../../platform/ui/edge_insets';
 import { AccountController } from '../../controllers/account_controller';
 import { ProfileController } from '../../controllers/profile_controller';
 import { ThemeController } from '../../controllers/theme_controller';
 import { ManagerAccess } from '../../manager/manager_access';
+import { ManagerRoutes } from '../../manager/manager_routes';
 import type { UserProfile } from '../../models/user_profile';
 import { DialogUtils } from '../../utils/dialog_utils';
 import { AppleCard } from '../../widgets/apple_card';
@@ -126,6 +127,10 @@ export const ActionsSection = observer(function ActionsSection({ profile }: { pr
   const profileController = useFind(ProfileController);
   const account = useFind(AccountController);
   const isSupervisor = ManagerAccess.isSupervisor(profile.data);
+  useEffect(() => {
+    // The console's code is fetched while the supervisor looks at the row, not after the tap.
+    if (isSupervisor) ManagerRoutes.preloadEntry();
+  }, [isSupervisor]);
   return (
     <section className="profile-section">
       <SectionHeader title="ACTIONS" />
