@@ -256,6 +256,55 @@ export function placeAppendedRowsOnly(instance: ListVirtualizer): void {
   placement.pendingMin = pending === null ? built.count : Math.min(pending, built.count);
 }
 
+/**
+ * Which row element shows which row. While the list scrolls, the element of a row that has left the reach is handed
+ * to the next row coming into it: the browser then updates an element it has already styled and laid out, and React
+ * updates a row instead of building one and tearing another down, which is most of a scrolled frame's work. The
+ * elements keep their document order while the list moves (a move would rebuild the element's layout); once it rests
+ * they are put back in the rows' order, the order assistive technology and the keyboard go through.
+ */
+export class RowSlots {
+  private nextSlot = 0;
+  private readonly slotOfKey = new Map<string, number>();
+  private order: number[] = [];
+
+  /**
+   * The element slot of each of `keys` (the rows in reach, in their order), in the order to render them. `isMoving`
+   * keeps the elements where they are; otherwise they follow the rows' order. A slot whose element `isHeld` (it holds
+   * the focus, say) is not handed to another row.
+   */
+  place(
+    keys: readonly string[],
+    isMoving: boolean,
+    isHeld: (slot: number) => boolean = () => false,
+  ): { slot: number; position: number }[] {
+    const wanted = new Set(keys);
+    const free: number[] = [];
+    for (const [key, slot] of this.slotOfKey) {
+      if (wanted.has(key)) continue;
+      this.slotOfKey.delete(key);
+      if (isMoving && !isHeld(slot)) free.push(slot);
+    }
+    const slotOfPosition = keys.map((key) => {
+      let slot = this.slotOfKey.get(key);
+      if (slot === undefined) {
+        slot = free.shift() ?? this.nextSlot++;
+        this.slotOfKey.set(key, slot);
+      }
+      return slot;
+    });
+    const positionOfSlot = new Map(slotOfPosition.map((slot, position) => [slot, position]));
+    if (isMoving) {
+      const kept = this.order.filter((slot) => positionOfSlot.has(slot));
+      const placed = new Set(kept);
+      this.order = [...kept, ...slotOfPosition.filter((slot) => !placed.has(slot))];
+    } else {
+      this.order = slotOfPosition;
+    }
+    return this.order.map((slot) => ({ slot, position: positionOfSlot.get(slot)! }));
+  }
+}
+
 /** Lists whose rows a resize observation has just given new heights, not yet drawn at their new places. */
 const resizedByObserver = new WeakSet<ListVirtualizer>();
 
@@ -270,6 +319,9 @@ interface ListRowProps<T> {
   right: number;
   measure: (element: HTMLLIElement | null) => void;
   itemBuilder: (item: T, index: number) => ReactNode;
+  /** Told of the row's element as it comes and goes, under the row's slot. */
+  onElement: (slot: number, element: HTMLLIElement | null) => void;
+  slot: number;
 }
 
 /**
@@ -287,10 +339,22 @@ const ListRow = observer(function ListRow<T>({
   right,
   measure,
   itemBuilder,
+  onElement,
+  slot,
 }: ListRowProps<T>) {
+  // A new function for each row the element shows: the virtualiser files the element under the new row's key and
+  // measures it again, as it does for an element that has just been mounted.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the row's key is what makes it another row
+  const ref = useCallback(
+    (element: HTMLLIElement | null) => {
+      onElement(slot, element);
+      measure(element);
+    },
+    [measure, onElement, slot, rowKey],
+  );
   return (
     <li
-      ref={measure}
+      ref={ref}
       data-index={index}
       data-testid={rowKey}
       className="paginated-list-row"
@@ -368,6 +432,21 @@ const ListBody = observer(function ListBody<T>({
   virtualizerRef.current = virtualizer;
   placeAppendedRowsOnly(virtualizer);
 
+  const rowSlots = useRef<RowSlots | null>(null);
+  rowSlots.current ??= new RowSlots();
+  const slotElements = useRef(new Map<number, HTMLLIElement>());
+  const onRowElement = useCallback((slot: number, element: HTMLLIElement | null) => {
+    if (element) slotElements.current.set(slot, element);
+    else if (slotElements.current.get(slot)?.isConnected === false) slotElements.current.delete(slot);
+  }, []);
+  const virtualRows = virtualizer.getVirtualItems();
+  const focused = typeof document === 'undefined' ? null : document.activeElement;
+  const placedRows = rowSlots.current.place(
+    virtualRows.map((row) => String(row.key)),
+    virtualizer.isScrolling,
+    (slot) => focused !== null && slotElements.current.get(slot)?.contains(focused) === true,
+  );
+
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
@@ -418,20 +497,25 @@ const ListBody = observer(function ListBody<T>({
           aria-hidden="true"
           style={{ height: virtualizer.getTotalSize() }}
         />
-        {virtualizer.getVirtualItems().map((row) => (
-          <ListRow
-            key={row.key}
-            item={items[row.index]!}
-            index={row.index}
-            rowKey={String(row.key)}
-            start={row.start}
-            setSize={items.length}
-            left={padding.left}
-            right={padding.right}
-            measure={virtualizer.measureElement}
-            itemBuilder={itemBuilder}
-          />
-        ))}
+        {placedRows.map(({ slot, position }) => {
+          const row = virtualRows[position]!;
+          return (
+            <ListRow
+              key={slot}
+              slot={slot}
+              item={items[row.index]!}
+              index={row.index}
+              rowKey={String(row.key)}
+              start={row.start}
+              setSize={items.length}
+              left={padding.left}
+              right={padding.right}
+              measure={virtualizer.measureElement}
+              itemBuilder={itemBuilder}
+              onElement={onRowElement}
+            />
+          );
+        })}
         <li className="paginated-list-footer" data-testid="paginated-list-footer">
           {controller.isLoadingMore ? (
             <CircularProgressIndicator
