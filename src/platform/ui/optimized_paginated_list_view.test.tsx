@@ -432,3 +432,45 @@ describe('OptimizedPaginatedListView row elements', () => {
     }
   });
 });
+
+describe('OptimizedPaginatedListView stray caret', () => {
+  function selectIn(node: Node, from: number, to: number) {
+    const range = document.createRange();
+    range.setStart(node, from);
+    range.setEnd(node, to);
+    const selection = document.getSelection()!;
+    selection.removeAllRanges();
+    selection.addRange(range);
+  }
+
+  it.each<[string, (title: HTMLElement, field: HTMLInputElement) => void, string]>([
+    ['a caret a tap left in a title', (title) => selectIn(title.firstChild!, 0, 0), 'None'],
+    ['text the user selected', (title) => selectIn(title.firstChild!, 0, 4), 'Range'],
+    [
+      'the caret of a focused text field',
+      (_, field) => {
+        field.focus();
+        selectIn(field.parentElement!, 0, 0);
+      },
+      'Caret',
+    ],
+  ])('a finger on the list leaves %s as a selection of type %s', (_, select, type) => {
+    const title = document.createElement('h1');
+    title.textContent = 'Technicians';
+    const holder = document.createElement('div');
+    const field = document.createElement('input');
+    holder.append(field);
+    document.body.append(title, holder);
+    try {
+      const source = new Source();
+      source.set({ items: orders(3) });
+      renderList(source);
+      select(title, field);
+      fireEvent.touchStart(screen.getByRole('list'), { touches: [{ clientY: 100 }] });
+      expect(document.getSelection()!.type).toBe(type);
+    } finally {
+      title.remove();
+      holder.remove();
+    }
+  });
+});

@@ -305,6 +305,27 @@ export class RowSlots {
   }
 }
 
+/**
+ * A tap on text leaves a collapsed selection there, an invisible caret, in whatever page it landed on (the button that
+ * opened this list, say). The browser re-places that caret after every layout, and a scrolled list lays out rows
+ * coming into reach in most frames, so a finger that starts a drag drops it. A caret where the user types, and any
+ * selection the user made, are left alone.
+ */
+export function dropStrayCaret(document: Document): void {
+  const selection = document.getSelection();
+  if (!selection || selection.type !== 'Caret') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && (active.isContentEditable || isTextField(active))) return;
+  const anchor = selection.anchorNode;
+  const holder = anchor instanceof Element ? anchor : (anchor?.parentElement ?? null);
+  if (holder instanceof HTMLElement && holder.isContentEditable) return;
+  selection.removeAllRanges();
+}
+
+function isTextField(element: HTMLElement): boolean {
+  return element instanceof HTMLTextAreaElement || element instanceof HTMLInputElement;
+}
+
 /** Lists whose rows a resize observation has just given new heights, not yet drawn at their new places. */
 const resizedByObserver = new WeakSet<ListVirtualizer>();
 
@@ -470,8 +491,11 @@ const ListBody = observer(function ListBody<T>({
     // forcing the rows that have just been mounted to be laid out inside the scroll event.
     const onScroll = () => scrollController.notifyListeners();
     element.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    const onTouchStart = () => dropStrayCaret(element.ownerDocument);
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
     return () => {
       element.removeEventListener('scroll', onScroll, { capture: true });
+      element.removeEventListener('touchstart', onTouchStart);
       scrollController.detach(position);
     };
   }, [scrollController]);
