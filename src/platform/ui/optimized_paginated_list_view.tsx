@@ -456,9 +456,10 @@ const ListBody = observer(function ListBody<T>({
   const rowSlots = useRef<RowSlots | null>(null);
   rowSlots.current ??= new RowSlots();
   const slotElements = useRef(new Map<number, HTMLLIElement>());
+  // An element handed to another row is let go and told of again in the same commit.
   const onRowElement = useCallback((slot: number, element: HTMLLIElement | null) => {
     if (element) slotElements.current.set(slot, element);
-    else if (slotElements.current.get(slot)?.isConnected === false) slotElements.current.delete(slot);
+    else slotElements.current.delete(slot);
   }, []);
   const virtualRows = virtualizer.getVirtualItems();
   const focused = typeof document === 'undefined' ? null : document.activeElement;
