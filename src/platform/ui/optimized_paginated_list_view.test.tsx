@@ -398,7 +398,7 @@ describe('RowSlots', () => {
 });
 
 describe('OptimizedPaginatedListView row elements', () => {
-  it('hands the element of a row scrolled out of reach to a row scrolled into it, in order again at rest', () => {
+  it('hands the element of a row scrolled out of reach to a row scrolled into it, in order again once still', () => {
     vi.useFakeTimers();
     try {
       const source = new Source();
@@ -423,9 +423,13 @@ describe('OptimizedPaginatedListView row elements', () => {
       expect(row14.style.transform).toBe(`translateY(${13 * ROW_HEIGHT}px)`);
       expect(row14).toHaveAttribute('aria-posinset', '14');
 
-      // Once the scroll has ended the elements follow the rows, the order the keyboard and a screen reader take.
+      // A list that has only paused keeps its elements where they are; once it has been still for a second they
+      // follow the rows, the order the keyboard and a screen reader take.
+      const sorted = () => [...mountedIds()].sort((a, b) => a - b);
+      act(() => vi.advanceTimersByTime(300));
+      expect(mountedIds()).not.toEqual(sorted());
       act(() => vi.advanceTimersByTime(1000));
-      expect(mountedIds()).toEqual([...mountedIds()].sort((a, b) => a - b));
+      expect(mountedIds()).toEqual(sorted());
       expect(mountedIds()).toContain(14);
     } finally {
       vi.useRealTimers();

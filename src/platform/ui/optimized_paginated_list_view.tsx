@@ -1,9 +1,10 @@
 import { type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { elementSizeObserver, screenMetrics } from '../device';
 import { CircularProgressIndicator } from './circular_progress_indicator';
+import { systemTimers } from './clock';
 import type { DeviceCategory } from './device_category';
 import { pick } from './device_category';
 import { EdgeInsets } from './edge_insets';
@@ -63,6 +64,8 @@ export interface OptimizedPaginatedListViewProps<T> {
 /** How far beyond the visible area rows are built ahead (and kept behind), logical pixels. */
 const CACHE_EXTENT = { small: 250, medium: 500, large: 750 } as const;
 const DEFAULT_ITEM_EXTENT = 120;
+/** How long the list is still before its row elements are put back in the rows' order. */
+const ROW_ORDER_SETTLE_MS = 1000;
 
 /**
  * A paginated list with its loading, error and empty states, pull-to-refresh and a footer for the next page.
@@ -313,7 +316,7 @@ export class RowSlots {
  */
 export function dropStrayCaret(document: Document): void {
   const selection = document.getSelection();
-  if (!selection || selection.type !== 'Caret') return;
+  if (selection?.type !== 'Caret') return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && (active.isContentEditable || isTextField(active))) return;
   const anchor = selection.anchorNode;
@@ -461,11 +464,26 @@ const ListBody = observer(function ListBody<T>({
     if (element) slotElements.current.set(slot, element);
     else slotElements.current.delete(slot);
   }, []);
+  // The elements go back into the rows' order once the list has been still for a while, not as soon as a fling
+  // ends: putting them back moves elements, whose layout the browser then builds again, and a list that only
+  // paused (at the end of a page that is still loading, say) would pay for that in a frame of its scroll.
+  const settling = useRef({ isMoving: false });
+  const isScrolling = virtualizer.isScrolling;
+  if (isScrolling) settling.current.isMoving = true;
+  const [, settleRows] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (isScrolling || !settling.current.isMoving) return;
+    const timer = systemTimers.set(() => {
+      settling.current.isMoving = false;
+      settleRows();
+    }, ROW_ORDER_SETTLE_MS);
+    return () => systemTimers.clear(timer);
+  }, [isScrolling]);
   const virtualRows = virtualizer.getVirtualItems();
   const focused = typeof document === 'undefined' ? null : document.activeElement;
   const placedRows = rowSlots.current.place(
     virtualRows.map((row) => String(row.key)),
-    virtualizer.isScrolling,
+    settling.current.isMoving,
     (slot) => focused !== null && slotElements.current.get(slot)?.contains(focused) === true,
   );
 
