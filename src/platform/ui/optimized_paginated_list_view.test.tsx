@@ -8,6 +8,7 @@ import {
   OptimizedPaginatedListView,
   type PaginatedListSource,
   type PaginatedListTexts,
+  RowSlots,
 } from './optimized_paginated_list_view';
 import { ScrollController } from './scroll_controller';
 
@@ -363,5 +364,117 @@ describe('OptimizedPaginatedListView scrolling', () => {
     fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
     fireEvent.touchEnd(list);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('RowSlots', () => {
+  /** The rows in reach, by key, after each change: the element slot each shows, in document order. */
+  function shown(slots: RowSlots, keys: string[], isMoving: boolean, held: number[] = []) {
+    return slots
+      .place(keys, isMoving, (slot) => held.includes(slot))
+      .map(({ slot, position }) => `${keys[position]}@${slot}`);
+  }
+
+  it.each<[string, boolean, number[], string[]]>([
+    // The element of the row that left is handed to the row that came in, and stays where it is in the document.
+    ['while the list moves', true, [], ['d@0', 'b@1', 'c@2']],
+    // At rest nothing is handed over: the row that left goes, the new one gets an element of its own.
+    ['at rest', false, [], ['b@1', 'c@2', 'd@3']],
+    // An element that holds the focus is not made to show another row.
+    ['while the list moves, the leaving row holding the focus', true, [0], ['b@1', 'c@2', 'd@3']],
+  ])('%s, a row leaving at the top and one coming in at the bottom', (_, isMoving, held, expected) => {
+    const slots = new RowSlots();
+    expect(shown(slots, ['a', 'b', 'c'], false)).toEqual(['a@0', 'b@1', 'c@2']);
+    expect(shown(slots, ['b', 'c', 'd'], isMoving, held)).toEqual(expected);
+  });
+
+  it("puts the elements back in the rows' order once the list rests", () => {
+    const slots = new RowSlots();
+    shown(slots, ['a', 'b', 'c'], false);
+    shown(slots, ['b', 'c', 'd'], true);
+    expect(shown(slots, ['c', 'd', 'e'], true)).toEqual(['d@0', 'e@1', 'c@2']);
+    expect(shown(slots, ['c', 'd', 'e'], false)).toEqual(['c@2', 'd@0', 'e@1']);
+  });
+});
+
+describe('OptimizedPaginatedListView row elements', () => {
+  it('hands the element of a row scrolled out of reach to a row scrolled into it, in order again once still', () => {
+    vi.useFakeTimers();
+    try {
+      const source = new Source();
+      source.set({ items: orders(2000) });
+      renderList(source, 'small');
+      const list = setViewport(600);
+      const first = within(list).getByTestId('order_1');
+      const second = within(list).getByTestId('order_2');
+
+      act(() => {
+        list.scrollTop = 5 * ROW_HEIGHT;
+        fireEvent.scroll(list);
+      });
+      // Orders 1 and 2 have left the reach; their elements now show rows that came into it, at those rows' places.
+      expect(mountedIds()).not.toContain(1);
+      expect(mountedIds()).not.toContain(2);
+      expect(first).toBeInTheDocument();
+      expect(second).toBeInTheDocument();
+      expect([first, second].map((row) => row.getAttribute('data-testid'))).toEqual(['order_10', 'order_11']);
+      const row14 = within(list).getByTestId('order_14');
+      expect(row14).toHaveTextContent('Order 14');
+      expect(row14.style.transform).toBe(`translateY(${13 * ROW_HEIGHT}px)`);
+      expect(row14).toHaveAttribute('aria-posinset', '14');
+
+      // A list that has only paused keeps its elements where they are; once it has been still for a second they
+      // follow the rows, the order the keyboard and a screen reader take.
+      const sorted = () => [...mountedIds()].sort((a, b) => a - b);
+      act(() => vi.advanceTimersByTime(300));
+      expect(mountedIds()).not.toEqual(sorted());
+      act(() => vi.advanceTimersByTime(1000));
+      expect(mountedIds()).toEqual(sorted());
+      expect(mountedIds()).toContain(14);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('OptimizedPaginatedListView stray caret', () => {
+  function selectIn(node: Node, from: number, to: number) {
+    const range = document.createRange();
+    range.setStart(node, from);
+    range.setEnd(node, to);
+    const selection = document.getSelection()!;
+    selection.removeAllRanges();
+    selection.addRange(range);
+  }
+
+  it.each<[string, (title: HTMLElement, field: HTMLInputElement) => void, string]>([
+    ['a caret a tap left in a title', (title) => selectIn(title.firstChild!, 0, 0), 'None'],
+    ['text the user selected', (title) => selectIn(title.firstChild!, 0, 4), 'Range'],
+    [
+      'the caret of a focused text field',
+      (_, field) => {
+        field.focus();
+        selectIn(field.parentElement!, 0, 0);
+      },
+      'Caret',
+    ],
+  ])('a finger on the list leaves %s as a selection of type %s', (_, select, type) => {
+    const title = document.createElement('h1');
+    title.textContent = 'Technicians';
+    const holder = document.createElement('div');
+    const field = document.createElement('input');
+    holder.append(field);
+    document.body.append(title, holder);
+    try {
+      const source = new Source();
+      source.set({ items: orders(3) });
+      renderList(source);
+      select(title, field);
+      fireEvent.touchStart(screen.getByRole('list'), { touches: [{ clientY: 100 }] });
+      expect(document.getSelection()!.type).toBe(type);
+    } finally {
+      title.remove();
+      holder.remove();
+    }
   });
 });

@@ -1,9 +1,10 @@
 import { type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { elementSizeObserver, screenMetrics } from '../device';
 import { CircularProgressIndicator } from './circular_progress_indicator';
+import { systemTimers } from './clock';
 import type { DeviceCategory } from './device_category';
 import { pick } from './device_category';
 import { EdgeInsets } from './edge_insets';
@@ -63,6 +64,8 @@ export interface OptimizedPaginatedListViewProps<T> {
 /** How far beyond the visible area rows are built ahead (and kept behind), logical pixels. */
 const CACHE_EXTENT = { small: 250, medium: 500, large: 750 } as const;
 const DEFAULT_ITEM_EXTENT = 120;
+/** How long the list is still before its row elements are put back in the rows' order. */
+const ROW_ORDER_SETTLE_MS = 1000;
 
 /**
  * A paginated list with its loading, error and empty states, pull-to-refresh and a footer for the next page.
@@ -256,6 +259,76 @@ export function placeAppendedRowsOnly(instance: ListVirtualizer): void {
   placement.pendingMin = pending === null ? built.count : Math.min(pending, built.count);
 }
 
+/**
+ * Which row element shows which row. While the list scrolls, the element of a row that has left the reach is handed
+ * to the next row coming into it: the browser then updates an element it has already styled and laid out, and React
+ * updates a row instead of building one and tearing another down, which is most of a scrolled frame's work. The
+ * elements keep their document order while the list moves (a move would rebuild the element's layout); once it rests
+ * they are put back in the rows' order, the order assistive technology and the keyboard go through.
+ */
+export class RowSlots {
+  private nextSlot = 0;
+  private readonly slotOfKey = new Map<string, number>();
+  private order: number[] = [];
+
+  /**
+   * The element slot of each of `keys` (the rows in reach, in their order), in the order to render them. `isMoving`
+   * keeps the elements where they are; otherwise they follow the rows' order. A slot whose element `isHeld` (it holds
+   * the focus, say) is not handed to another row.
+   */
+  place(
+    keys: readonly string[],
+    isMoving: boolean,
+    isHeld: (slot: number) => boolean = () => false,
+  ): { slot: number; position: number }[] {
+    const wanted = new Set(keys);
+    const free: number[] = [];
+    for (const [key, slot] of this.slotOfKey) {
+      if (wanted.has(key)) continue;
+      this.slotOfKey.delete(key);
+      if (isMoving && !isHeld(slot)) free.push(slot);
+    }
+    const slotOfPosition = keys.map((key) => {
+      let slot = this.slotOfKey.get(key);
+      if (slot === undefined) {
+        slot = free.shift() ?? this.nextSlot++;
+        this.slotOfKey.set(key, slot);
+      }
+      return slot;
+    });
+    const positionOfSlot = new Map(slotOfPosition.map((slot, position) => [slot, position]));
+    if (isMoving) {
+      const kept = this.order.filter((slot) => positionOfSlot.has(slot));
+      const placed = new Set(kept);
+      this.order = [...kept, ...slotOfPosition.filter((slot) => !placed.has(slot))];
+    } else {
+      this.order = slotOfPosition;
+    }
+    return this.order.map((slot) => ({ slot, position: positionOfSlot.get(slot)! }));
+  }
+}
+
+/**
+ * A tap on text leaves a collapsed selection there, an invisible caret, in whatever page it landed on (the button that
+ * opened this list, say). The browser re-places that caret after every layout, and a scrolled list lays out rows
+ * coming into reach in most frames, so a finger that starts a drag drops it. A caret where the user types, and any
+ * selection the user made, are left alone.
+ */
+export function dropStrayCaret(document: Document): void {
+  const selection = document.getSelection();
+  if (selection?.type !== 'Caret') return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && (active.isContentEditable || isTextField(active))) return;
+  const anchor = selection.anchorNode;
+  const holder = anchor instanceof Element ? anchor : (anchor?.parentElement ?? null);
+  if (holder instanceof HTMLElement && holder.isContentEditable) return;
+  selection.removeAllRanges();
+}
+
+function isTextField(element: HTMLElement): boolean {
+  return element instanceof HTMLTextAreaElement || element instanceof HTMLInputElement;
+}
+
 /** Lists whose rows a resize observation has just given new heights, not yet drawn at their new places. */
 const resizedByObserver = new WeakSet<ListVirtualizer>();
 
@@ -270,6 +343,9 @@ interface ListRowProps<T> {
   right: number;
   measure: (element: HTMLLIElement | null) => void;
   itemBuilder: (item: T, index: number) => ReactNode;
+  /** Told of the row's element as it comes and goes, under the row's slot. */
+  onElement: (slot: number, element: HTMLLIElement | null) => void;
+  slot: number;
 }
 
 /**
@@ -287,10 +363,22 @@ const ListRow = observer(function ListRow<T>({
   right,
   measure,
   itemBuilder,
+  onElement,
+  slot,
 }: ListRowProps<T>) {
+  // A new function for each row the element shows: the virtualiser files the element under the new row's key and
+  // measures it again, as it does for an element that has just been mounted.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the row's key is what makes it another row
+  const ref = useCallback(
+    (element: HTMLLIElement | null) => {
+      onElement(slot, element);
+      measure(element);
+    },
+    [measure, onElement, slot, rowKey],
+  );
   return (
     <li
-      ref={measure}
+      ref={ref}
       data-index={index}
       data-testid={rowKey}
       className="paginated-list-row"
@@ -368,6 +456,37 @@ const ListBody = observer(function ListBody<T>({
   virtualizerRef.current = virtualizer;
   placeAppendedRowsOnly(virtualizer);
 
+  const rowSlots = useRef<RowSlots | null>(null);
+  rowSlots.current ??= new RowSlots();
+  const slotElements = useRef(new Map<number, HTMLLIElement>());
+  // An element handed to another row is let go and told of again in the same commit.
+  const onRowElement = useCallback((slot: number, element: HTMLLIElement | null) => {
+    if (element) slotElements.current.set(slot, element);
+    else slotElements.current.delete(slot);
+  }, []);
+  // The elements go back into the rows' order once the list has been still for a while, not as soon as a fling
+  // ends: putting them back moves elements, whose layout the browser then builds again, and a list that only
+  // paused (at the end of a page that is still loading, say) would pay for that in a frame of its scroll.
+  const settling = useRef({ isMoving: false });
+  const isScrolling = virtualizer.isScrolling;
+  if (isScrolling) settling.current.isMoving = true;
+  const [, settleRows] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (isScrolling || !settling.current.isMoving) return;
+    const timer = systemTimers.set(() => {
+      settling.current.isMoving = false;
+      settleRows();
+    }, ROW_ORDER_SETTLE_MS);
+    return () => systemTimers.clear(timer);
+  }, [isScrolling]);
+  const virtualRows = virtualizer.getVirtualItems();
+  const focused = typeof document === 'undefined' ? null : document.activeElement;
+  const placedRows = rowSlots.current.place(
+    virtualRows.map((row) => String(row.key)),
+    settling.current.isMoving,
+    (slot) => focused !== null && slotElements.current.get(slot)?.contains(focused) === true,
+  );
+
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
@@ -391,8 +510,11 @@ const ListBody = observer(function ListBody<T>({
     // forcing the rows that have just been mounted to be laid out inside the scroll event.
     const onScroll = () => scrollController.notifyListeners();
     element.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    const onTouchStart = () => dropStrayCaret(element.ownerDocument);
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
     return () => {
       element.removeEventListener('scroll', onScroll, { capture: true });
+      element.removeEventListener('touchstart', onTouchStart);
       scrollController.detach(position);
     };
   }, [scrollController]);
@@ -418,20 +540,25 @@ const ListBody = observer(function ListBody<T>({
           aria-hidden="true"
           style={{ height: virtualizer.getTotalSize() }}
         />
-        {virtualizer.getVirtualItems().map((row) => (
-          <ListRow
-            key={row.key}
-            item={items[row.index]!}
-            index={row.index}
-            rowKey={String(row.key)}
-            start={row.start}
-            setSize={items.length}
-            left={padding.left}
-            right={padding.right}
-            measure={virtualizer.measureElement}
-            itemBuilder={itemBuilder}
-          />
-        ))}
+        {placedRows.map(({ slot, position }) => {
+          const row = virtualRows[position]!;
+          return (
+            <ListRow
+              key={slot}
+              slot={slot}
+              item={items[row.index]!}
+              index={row.index}
+              rowKey={String(row.key)}
+              start={row.start}
+              setSize={items.length}
+              left={padding.left}
+              right={padding.right}
+              measure={virtualizer.measureElement}
+              itemBuilder={itemBuilder}
+              onElement={onRowElement}
+            />
+          );
+        })}
         <li className="paginated-list-footer" data-testid="paginated-list-footer">
           {controller.isLoadingMore ? (
             <CircularProgressIndicator
