@@ -81,6 +81,8 @@ export class SqlJsDriver implements SqliteDriver {
     try {
       const stored = userVersion(handle);
       if (stored !== options.version) {
+        // The engine's first statement and a new schema's first one are each among the slowest it runs.
+        await nextTask();
         await database.runInitialTransaction(async (executor) => {
           if (stored === 0) await options.onCreate?.(executor, options.version);
           await executor.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
