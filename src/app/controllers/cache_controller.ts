@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { Controller } from '../../platform/kit';
+import { Controller, sharedLoad } from '../../platform/kit';
 import type { Status } from '../models/status';
 import type { WorkOrderType } from '../models/work_order_type';
 import type { DataRepository } from '../repositories/data_repository';
@@ -25,18 +25,9 @@ export function dataLayerReady() {
  * fails that call as the database would.
  */
 function deferredDataRepository(): CacheRepository {
-  let repository: Promise<CacheRepository> | null = null;
-  const ready = () => {
-    if (!repository) {
-      repository = dataLayerReady().then(
-        ([{ DataRepository }, { ApiService }]) => new DataRepository(new ApiService()),
-      );
-      repository.catch(() => {
-        repository = null;
-      });
-    }
-    return repository;
-  };
+  const ready = sharedLoad<CacheRepository>(() =>
+    dataLayerReady().then(([{ DataRepository }, { ApiService }]) => new DataRepository(new ApiService())),
+  );
   return {
     fetchStatuses: async (...args) => (await ready()).fetchStatuses(...args),
     fetchWorkOrderTypes: async (...args) => (await ready()).fetchWorkOrderTypes(...args),

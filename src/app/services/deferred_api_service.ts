@@ -1,24 +1,13 @@
 import type { HttpResponse } from '../../platform/http';
+import { sharedLoad } from '../../platform/kit';
 import { ApiRuntimeConfig } from '../config/api_runtime_config';
 import type { ApiService, ApiServiceOptions, JsonBody, RetryOptions } from './api_service';
 
 /** What the owners of a backend client call; an `ApiService` is one. */
 export type BackendClient = Pick<ApiService, 'get' | 'post' | 'patch' | 'delete'>;
 
-type ApiServiceModule = typeof import('./api_service');
-
-let apiModule: Promise<ApiServiceModule> | null = null;
-
 /** The HTTP client's code, loaded once; a failed download is tried again by the next caller. */
-export function loadApiService(): Promise<ApiServiceModule> {
-  if (!apiModule) {
-    apiModule = import('./api_service');
-    apiModule.catch(() => {
-      apiModule = null;
-    });
-  }
-  return apiModule;
-}
+export const loadApiService = sharedLoad(() => import('./api_service'));
 
 /**
  * A backend client whose HTTP code loads at its first request. The screens up to the login form send nothing,
@@ -27,16 +16,9 @@ export function loadApiService(): Promise<ApiServiceModule> {
  */
 export function deferredApiService(options: ApiServiceOptions = {}): BackendClient {
   const config = options.config ?? ApiRuntimeConfig.forBuildMode();
-  let client: Promise<ApiService> | null = null;
-  const built = () => {
-    if (!client) {
-      client = loadApiService().then(({ ApiService }) => new ApiService({ ...options, config }));
-      client.catch(() => {
-        client = null;
-      });
-    }
-    return client;
-  };
+  const built = sharedLoad(() =>
+    loadApiService().then(({ ApiService }) => new ApiService({ ...options, config })),
+  );
   return {
     async get<T = unknown>(path: string, retry?: RetryOptions): Promise<HttpResponse<T>> {
       return (await built()).get<T>(path, retry);

@@ -19,4 +19,5 @@ export {
   type SnackbarOptions,
 } from './overlays';
 export { type PutOptions, Registry, registry, type Type } from './registry';
+export { sharedLoad } from './shared_load';
 export { aboveSnackbar, useSnackbarFloor } from './snackbar_floor';
