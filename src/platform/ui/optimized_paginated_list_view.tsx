@@ -505,10 +505,51 @@ const ListRow = observer(function ListRow<T>({
       aria-setsize={setSize}
       style={{ left, right, transform: `translateY(${start}px)` }}
     >
-      {itemBuilder(item, index)}
+      <RowContent item={item} index={index} itemBuilder={itemBuilder} />
     </li>
   );
 }) as <T>(props: ListRowProps<T>) => ReactNode;
+
+/**
+ * A row's content, apart from its element: a page appended to the list changes every mounted row's set size, which
+ * is an attribute of the element, and leaves the content as it is.
+ */
+const RowContent = observer(function RowContent<T>({
+  item,
+  index,
+  itemBuilder,
+}: {
+  item: T;
+  index: number;
+  itemBuilder: (item: T, index: number) => ReactNode;
+}) {
+  return <>{itemBuilder(item, index)}</>;
+}) as <T>(props: { item: T; index: number; itemBuilder: (item: T, index: number) => ReactNode }) => ReactNode;
+
+/**
+ * The footer: the next page's spinner, or the end of the list. It follows the controller's loading flags by itself,
+ * so the start and end of a page's load, which the near-the-end check starts in the middle of a scroll, redraw the
+ * footer and not the list.
+ */
+const ListFooter = observer(function ListFooter({
+  controller,
+  texts,
+  isSmall,
+}: {
+  controller: Pick<PaginatedListSource<unknown>, 'isLoadingMore' | 'hasReachedMax'>;
+  texts: PaginatedListTexts;
+  isSmall: boolean;
+}) {
+  return (
+    <li className="paginated-list-footer" data-testid="paginated-list-footer">
+      {controller.isLoadingMore ? (
+        <CircularProgressIndicator color="#007AFF" strokeWidth={isSmall ? 2 : 3} label={texts.loadingMore} />
+      ) : controller.hasReachedMax ? (
+        <span className="paginated-list-end">{texts.noMoreItems}</span>
+      ) : null}
+    </li>
+  );
+});
 
 const ListBody = observer(function ListBody<T>({
   controller,
@@ -679,17 +720,7 @@ const ListBody = observer(function ListBody<T>({
             />
           );
         })}
-        <li className="paginated-list-footer" data-testid="paginated-list-footer">
-          {controller.isLoadingMore ? (
-            <CircularProgressIndicator
-              color="#007AFF"
-              strokeWidth={isSmall ? 2 : 3}
-              label={texts.loadingMore}
-            />
-          ) : controller.hasReachedMax ? (
-            <span className="paginated-list-end">{texts.noMoreItems}</span>
-          ) : null}
-        </li>
+        <ListFooter controller={controller} texts={texts} isSmall={isSmall} />
       </ul>
     </RefreshIndicator>
   );
