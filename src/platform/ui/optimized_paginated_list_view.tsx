@@ -7,7 +7,16 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { elementSizeObserver, screenMetrics } from '../device';
 import { CircularProgressIndicator } from './circular_progress_indicator';
@@ -472,7 +481,7 @@ interface ListRowProps<T> {
  * few frames; a row whose item, place and builder are unchanged is left as it is, so each such render costs the
  * rows that came into reach and nothing for the others.
  */
-const ListRow = observer(function ListRow<T>({
+const ListRow = memo(function ListRow<T>({
   item,
   index,
   rowKey,
