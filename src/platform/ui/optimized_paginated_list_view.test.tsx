@@ -8,6 +8,7 @@ import {
   OptimizedPaginatedListView,
   type PaginatedListSource,
   type PaginatedListTexts,
+  RowReach,
   RowSlots,
 } from './optimized_paginated_list_view';
 import { ScrollController } from './scroll_controller';
@@ -397,6 +398,63 @@ describe('RowSlots', () => {
   });
 });
 
+describe('RowReach', () => {
+  // Rows of 100 px and 130 px in turn, a 300 px viewport, 150 px of reach on either side.
+  const heights = Array.from({ length: 40 }, (_, index) => (index % 2 === 0 ? 100 : 130));
+  const rows = heights.map((height, index) => {
+    const start = heights.slice(0, index).reduce((sum, h) => sum + h, 0);
+    return { start, end: start + height };
+  });
+  const EXTENT = 150;
+  const VIEWPORT = 300;
+  const visible = (top: number) => ({
+    startIndex: rows.findIndex((row) => row.end > top),
+    endIndex: rows.findLastIndex((row) => row.start < top + VIEWPORT),
+    overscan: 0,
+    count: rows.length,
+  });
+  /** The rows the pixel reach alone asks for at `top`: those within the extent of the visible rows. */
+  const needed = (top: number) => {
+    const { startIndex, endIndex } = visible(top);
+    const [from, to] = [rows[startIndex]!.start - EXTENT, rows[endIndex]!.end + EXTENT];
+    return rows.flatMap((row, index) => (row.end > from && row.start < to ? [index] : []));
+  };
+
+  it.each([
+    ['downwards', Array.from({ length: 250 }, (_, step) => step * 12)],
+    ['upwards', Array.from({ length: 250 }, (_, step) => 3000 - step * 12)],
+  ])('moving %s, keeps every row in reach and changes rows only one for one', (_, tops) => {
+    const reach = new RowReach();
+    let before: number[] | null = null;
+    const sizes = new Set<number>();
+    for (const top of tops) {
+      const shown = reach.rows(rows, visible(top), EXTENT);
+      expect(shown).toEqual(expect.arrayContaining(needed(top)));
+      sizes.add(shown.length);
+      if (before) {
+        const entered = shown.filter((index) => !before!.includes(index)).length;
+        const left = before.filter((index) => !shown.includes(index)).length;
+        // Once it holds as many rows as it has needed, a row comes in only as another leaves.
+        if (shown.length === before.length) expect(entered).toBe(left);
+      }
+      before = shown;
+    }
+    // It settles on the most rows the pixel reach needed, without growing further.
+    expect(Math.max(...sizes)).toBe(Math.max(...tops.map((top) => needed(top).length)));
+  });
+
+  it('is the pixel reach again once the list rests, and stays within the list at its end', () => {
+    const reach = new RowReach();
+    for (let top = 0; top <= 1200; top += 12) reach.rows(rows, visible(top), EXTENT);
+    reach.settle();
+    expect(reach.rows(rows, visible(1200), EXTENT)).toEqual(needed(1200));
+    const bottom = rows[rows.length - 1]!.end - VIEWPORT;
+    const atEnd = reach.rows(rows, visible(bottom), EXTENT);
+    expect(atEnd[atEnd.length - 1]).toBe(rows.length - 1);
+    expect(atEnd).toEqual(expect.arrayContaining(needed(bottom)));
+  });
+});
+
 describe('OptimizedPaginatedListView row elements', () => {
   it('hands the element of a row scrolled out of reach to a row scrolled into it, in order again once still', () => {
     vi.useFakeTimers();
@@ -426,6 +484,9 @@ describe('OptimizedPaginatedListView row elements', () => {
       // A list that has only paused keeps its elements where they are; once it has been still for a second they
       // follow the rows, the order the keyboard and a screen reader take.
       const sorted = () => [...mountedIds()].sort((a, b) => a - b);
+      act(() => {
+        fireEvent(list, new Event('scrollend'));
+      });
       act(() => vi.advanceTimersByTime(300));
       expect(mountedIds()).not.toEqual(sorted());
       act(() => vi.advanceTimersByTime(1000));

@@ -1,10 +1,26 @@
-import { type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  elementScroll,
+  observeElementOffset,
+  type Range,
+  type VirtualItem,
+  Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { elementSizeObserver, screenMetrics } from '../device';
 import { CircularProgressIndicator } from './circular_progress_indicator';
-import { systemTimers } from './clock';
+import { systemTimers, type TimerHandle } from './clock';
 import type { DeviceCategory } from './device_category';
 import { pick } from './device_category';
 import { EdgeInsets } from './edge_insets';
@@ -126,27 +142,139 @@ interface ListBodyProps<T> {
 type ListVirtualizer = Virtualizer<HTMLUListElement, HTMLLIElement>;
 
 /**
- * The visible rows widened by whole rows until `extent` pixels are covered on either side; every row of a list of
- * at most `wholeListRows`. The virtualiser's own overscan counts rows; cards differ in height, so the reach is set
- * in pixels as for the rest of the app's lists.
+ * The rows in reach: the visible rows widened by whole rows until `extent` pixels are covered on either side (every
+ * row of a list of at most `wholeListRows`). The virtualiser's own overscan counts rows; cards differ in height, so
+ * the reach is set in pixels as for the rest of the app's lists.
+ *
+ * While the list moves, a row leaves the reach at one edge and another enters it at the other edge, each at its own
+ * moment: two renders, and the element of the row that left is gone before the next row could be given it. So the
+ * reach keeps as many rows as it has ever needed and slides as a whole: the row entering and the row leaving change
+ * in the same render, which hands the one's element to the other, and a row leaves a little earlier than the pixel
+ * reach alone would say, never one that is within it.
  */
+export class RowReach {
+  private span = 0;
+  private first = -1;
+  private last = -1;
+
+  rows(rows: readonly { start: number; end: number }[] | null, range: Range, extent: number): number[] {
+    let first = range.startIndex;
+    let last = range.endIndex;
+    if (rows && rows.length === range.count && rows[first] && rows[last]) {
+      const top = rows[first]!.start - extent;
+      const bottom = rows[last]!.end + extent;
+      while (first > 0 && rows[first - 1]!.end > top) first -= 1;
+      while (last < range.count - 1 && rows[last + 1]!.start < bottom) last += 1;
+    }
+    this.span = Math.min(range.count, Math.max(this.span, last - first + 1));
+    const holds =
+      this.first <= first &&
+      this.last >= last &&
+      this.last < range.count &&
+      this.last - this.first + 1 === this.span;
+    if (!holds) {
+      // Downwards the reach ends at the row entering it; otherwise it starts at the first row needed.
+      const start = this.first >= 0 && last > this.last ? last - this.span + 1 : first;
+      this.first = Math.max(0, Math.min(start, range.count - this.span));
+      this.last = this.first + this.span - 1;
+    }
+    return Array.from({ length: this.span }, (_, offset) => this.first + offset);
+  }
+
+  /** The list is at rest: the next reach is the pixel reach again, however many rows it took while moving. */
+  settle(): void {
+    this.span = 0;
+    this.first = -1;
+    this.last = -1;
+  }
+}
+
 function rowsWithin(
+  reach: RowReach,
   virtualizer: ListVirtualizer | null,
   range: Range,
   extent: number,
   wholeListRows: number,
 ): number[] {
   if (range.count <= wholeListRows) return Array.from({ length: range.count }, (_, index) => index);
-  let first = range.startIndex;
-  let last = range.endIndex;
-  const rows = virtualizer?.measurementsCache;
-  if (rows && rows.length === range.count && rows[first] && rows[last]) {
-    const top = rows[first]!.start - extent;
-    const bottom = rows[last]!.end + extent;
-    while (first > 0 && rows[first - 1]!.end > top) first -= 1;
-    while (last < range.count - 1 && rows[last + 1]!.start < bottom) last += 1;
+  return reach.rows(virtualizer?.measurementsCache ?? null, range, extent);
+}
+
+/**
+ * Whether the list is moving, from the virtualiser's word at each start and end of a scroll, and `onRest` once it has
+ * been still for `ROW_ORDER_SETTLE_MS`. Rows are handed from element to element only while it moves.
+ */
+class ListMotion {
+  isMoving = false;
+  private timer: TimerHandle | null = null;
+
+  constructor(private readonly onRest: () => void) {}
+
+  follow(isScrolling: boolean): void {
+    if (isScrolling) {
+      this.dispose();
+      this.isMoving = true;
+    } else if (this.isMoving && this.timer === null) {
+      this.timer = systemTimers.set(() => {
+        this.timer = null;
+        this.isMoving = false;
+        this.onRest();
+      }, ROW_ORDER_SETTLE_MS);
+    }
   }
-  return Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
+
+  dispose(): void {
+    systemTimers.clear(this.timer);
+    this.timer = null;
+  }
+}
+
+/**
+ * The virtualiser, re-rendering the list only when what it draws changes: the rows in reach, their places or the
+ * whole list's height. The virtualiser itself tells of every change of the visible rows, which while scrolling is
+ * twice for each row that passes while the rows in reach change once, and of every start and end of a scroll, which
+ * the list follows without drawing anything (`ListMotion`).
+ */
+function useListVirtualizer(
+  options: Omit<VirtualizerOptions<HTMLUListElement, HTMLLIElement>, 'observeElementOffset' | 'scrollToFn'>,
+): ListVirtualizer {
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  const drawn = useRef<Drawn | null>(null);
+  const resolved: VirtualizerOptions<HTMLUListElement, HTMLLIElement> = {
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, sync) => {
+      if (!drawn.current || changesDrawing(drawn.current, instance)) rerender();
+      options.onChange?.(instance, sync);
+    },
+  };
+  const [instance] = useState(() => new Virtualizer(resolved));
+  instance.setOptions(resolved);
+  drawn.current = drawingOf(instance);
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  return instance;
+}
+
+interface Drawn {
+  readonly rows: readonly VirtualItem[];
+  readonly totalSize: number;
+}
+
+function drawingOf(instance: ListVirtualizer): Drawn {
+  return { rows: instance.getVirtualItems(), totalSize: instance.getTotalSize() };
+}
+
+function changesDrawing(drawn: Drawn, instance: ListVirtualizer): boolean {
+  const next = drawingOf(instance);
+  if (next.totalSize !== drawn.totalSize) return true;
+  if (next.rows === drawn.rows) return false;
+  if (next.rows.length !== drawn.rows.length) return true;
+  return next.rows.some((row, index) => {
+    const before = drawn.rows[index]!;
+    return row.key !== before.key || row.index !== before.index || row.start !== before.start;
+  });
 }
 
 /**
@@ -353,7 +481,7 @@ interface ListRowProps<T> {
  * few frames; a row whose item, place and builder are unchanged is left as it is, so each such render costs the
  * rows that came into reach and nothing for the others.
  */
-const ListRow = observer(function ListRow<T>({
+const ListRow = memo(function ListRow<T>({
   item,
   index,
   rowKey,
@@ -386,10 +514,51 @@ const ListRow = observer(function ListRow<T>({
       aria-setsize={setSize}
       style={{ left, right, transform: `translateY(${start}px)` }}
     >
-      {itemBuilder(item, index)}
+      <RowContent item={item} index={index} itemBuilder={itemBuilder} />
     </li>
   );
 }) as <T>(props: ListRowProps<T>) => ReactNode;
+
+/**
+ * A row's content, apart from its element: a page appended to the list changes every mounted row's set size, which
+ * is an attribute of the element, and leaves the content as it is.
+ */
+const RowContent = observer(function RowContent<T>({
+  item,
+  index,
+  itemBuilder,
+}: {
+  item: T;
+  index: number;
+  itemBuilder: (item: T, index: number) => ReactNode;
+}) {
+  return <>{itemBuilder(item, index)}</>;
+}) as <T>(props: { item: T; index: number; itemBuilder: (item: T, index: number) => ReactNode }) => ReactNode;
+
+/**
+ * The footer: the next page's spinner, or the end of the list. It follows the controller's loading flags by itself,
+ * so the start and end of a page's load, which the near-the-end check starts in the middle of a scroll, redraw the
+ * footer and not the list.
+ */
+const ListFooter = observer(function ListFooter({
+  controller,
+  texts,
+  isSmall,
+}: {
+  controller: Pick<PaginatedListSource<unknown>, 'isLoadingMore' | 'hasReachedMax'>;
+  texts: PaginatedListTexts;
+  isSmall: boolean;
+}) {
+  return (
+    <li className="paginated-list-footer" data-testid="paginated-list-footer">
+      {controller.isLoadingMore ? (
+        <CircularProgressIndicator color="#007AFF" strokeWidth={isSmall ? 2 : 3} label={texts.loadingMore} />
+      ) : controller.hasReachedMax ? (
+        <span className="paginated-list-end">{texts.noMoreItems}</span>
+      ) : null}
+    </li>
+  );
+});
 
 const ListBody = observer(function ListBody<T>({
   controller,
@@ -426,11 +595,26 @@ const ListBody = observer(function ListBody<T>({
   rowKeys.current = followRowKeys(rowKeys.current, items, itemKey);
   const getItemKey = rowKeys.current.keyAt;
   const estimateSize = useCallback(() => estimatedItemExtent, [estimatedItemExtent]);
-  const rangeExtractor = useCallback(
-    (range: Range) => rowsWithin(virtualizerRef.current, range, cacheExtent, wholeListRows),
-    [cacheExtent, wholeListRows],
+  const reach = useRef<RowReach | null>(null);
+  reach.current ??= new RowReach();
+  // A new extractor once the list has come to rest, so the virtualiser asks for the reach again.
+  const [restCount, settleRows] = useReducer((count: number) => count + 1, 0);
+  // The elements go back into the rows' order once the list has been still for a while, not as soon as a fling
+  // ends: putting them back moves elements, whose layout the browser then builds again, and a list that only
+  // paused (at the end of a page that is still loading, say) would pay for that in a frame of its scroll.
+  const [motion] = useState(
+    () =>
+      new ListMotion(() => {
+        reach.current!.settle();
+        settleRows();
+      }),
   );
-  const virtualizer = useVirtualizer<HTMLUListElement, HTMLLIElement>({
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each rest asks for the reach again
+  const rangeExtractor = useCallback(
+    (range: Range) => rowsWithin(reach.current!, virtualizerRef.current, range, cacheExtent, wholeListRows),
+    [cacheExtent, wholeListRows, restCount],
+  );
+  const virtualizer = useListVirtualizer({
     count: items.length,
     getScrollElement: () => (isLaidOut ? scrollRef.current : null),
     estimateSize,
@@ -446,12 +630,12 @@ const ListBody = observer(function ListBody<T>({
     // A row's first real height arrives in a resize observation, between the browser's layout and its paint: the
     // rows are placed again at once, before that paint, so no frame shows them at their estimated places.
     onChange: (instance) => {
+      motion.follow(instance.isScrolling);
       if (!resizedByObserver.delete(instance)) return;
       flushSync(placeRows);
     },
-    // Rows that come into reach are built in a task of their own after the scroll event, not inside it: the frame
-    // the scroll lands in stays short, and the rows (built ahead by the cache extent) are ready before they show.
-    useFlushSync: false,
+    // The end of a scroll from the browser's own event, not from a timer set again at every scroll event.
+    useScrollendEvent: true,
   });
   virtualizerRef.current = virtualizer;
   placeAppendedRowsOnly(virtualizer);
@@ -464,26 +648,12 @@ const ListBody = observer(function ListBody<T>({
     if (element) slotElements.current.set(slot, element);
     else slotElements.current.delete(slot);
   }, []);
-  // The elements go back into the rows' order once the list has been still for a while, not as soon as a fling
-  // ends: putting them back moves elements, whose layout the browser then builds again, and a list that only
-  // paused (at the end of a page that is still loading, say) would pay for that in a frame of its scroll.
-  const settling = useRef({ isMoving: false });
-  const isScrolling = virtualizer.isScrolling;
-  if (isScrolling) settling.current.isMoving = true;
-  const [, settleRows] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    if (isScrolling || !settling.current.isMoving) return;
-    const timer = systemTimers.set(() => {
-      settling.current.isMoving = false;
-      settleRows();
-    }, ROW_ORDER_SETTLE_MS);
-    return () => systemTimers.clear(timer);
-  }, [isScrolling]);
+  useEffect(() => () => motion.dispose(), [motion]);
   const virtualRows = virtualizer.getVirtualItems();
   const focused = typeof document === 'undefined' ? null : document.activeElement;
   const placedRows = rowSlots.current.place(
     virtualRows.map((row) => String(row.key)),
-    settling.current.isMoving,
+    motion.isMoving,
     (slot) => focused !== null && slotElements.current.get(slot)?.contains(focused) === true,
   );
 
@@ -559,17 +729,7 @@ const ListBody = observer(function ListBody<T>({
             />
           );
         })}
-        <li className="paginated-list-footer" data-testid="paginated-list-footer">
-          {controller.isLoadingMore ? (
-            <CircularProgressIndicator
-              color="#007AFF"
-              strokeWidth={isSmall ? 2 : 3}
-              label={texts.loadingMore}
-            />
-          ) : controller.hasReachedMax ? (
-            <span className="paginated-list-end">{texts.noMoreItems}</span>
-          ) : null}
-        </li>
+        <ListFooter controller={controller} texts={texts} isSmall={isSmall} />
       </ul>
     </RefreshIndicator>
   );
