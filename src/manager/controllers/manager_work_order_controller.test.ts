@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttpTransport } from '../../platform/http';
+import { TaskSlicer } from '../../platform/kit/task_slicer';
 import { KeyValueStore } from '../../platform/storage';
 import { FakeKeyValueBackend } from '../../platform/storage/fake_key_value_backend';
 import type { TimerHandle, Timers } from '../../platform/ui/clock';
@@ -38,6 +39,7 @@ interface Setup {
   hold?: { release: () => void; promise: Promise<void> } | null;
   entryLoads?: EntryLoads;
   afterPaint?: () => Promise<void>;
+  followUpSlicer?: () => TaskSlicer;
 }
 
 async function setup({
@@ -47,6 +49,7 @@ async function setup({
   now = new Date(2025, 2, 9, 15, 0, 0),
   entryLoads,
   afterPaint,
+  followUpSlicer,
 }: Setup) {
   AppConstants.baseUrl = 'http://backend.test/';
   const store = new KeyValueStore(new FakeKeyValueBackend({ auth_token: 'token', ...stored }));
@@ -70,6 +73,7 @@ async function setup({
     pinStore,
     entryLoads,
     afterPaint,
+    followUpSlicer,
   });
   const searches = () =>
     transport.requests.filter((request) => request.path === '/api/mobile/search/work-orders');
@@ -204,6 +208,26 @@ describe('ManagerWorkOrderController', () => {
     await load;
     expect([...controller.unreadTechnicianIds]).toEqual([7, 8]);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('flags technicians and cleans the pins up in short slices, the supervisor may be scrolling by then', async () => {
+    // A slicer whose clock moves on at every look, so each look finds its slice over.
+    let now = 0;
+    let yields = 0;
+    class CountingSlicer extends TaskSlicer {
+      override async yield(): Promise<void> {
+        yields += 1;
+        await super.yield();
+      }
+    }
+    const { controller } = await setup({
+      orders: () => Array.from({ length: 640 }, (_, index) => order(index + 1, 1 + (index % 4))),
+      followUpSlicer: () => new CountingSlicer(1, () => (now += 1)),
+    });
+    await controller.fetchAllWorkOrders({ refresh: true });
+    expect([...controller.unreadTechnicianIds]).toEqual([1, 2, 3, 4]);
+    // Two walks over the 640 orders, the clock looked at every 32nd.
+    expect(yields).toBe(40);
   });
 
   it('restores stored flags and counts written as texts or real numbers', async () => {

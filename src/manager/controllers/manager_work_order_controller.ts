@@ -1,4 +1,5 @@
 import { Controller, registry } from '../../platform/kit';
+import type { TaskSlicer } from '../../platform/kit/task_slicer';
 import { type KeyValueStore, storage } from '../../platform/storage';
 import { type Clock, systemClock, systemTimers, type Timers } from '../../platform/ui/clock';
 import type { Status } from '../../shared/status';
@@ -33,6 +34,7 @@ export interface ManagerWorkOrderControllerDeps {
   pinStore?: TechnicianPinStore;
   entryLoads?: EntryLoads;
   afterPaint?: () => Promise<void>;
+  followUpSlicer?: () => TaskSlicer;
 }
 
 /**
@@ -60,6 +62,7 @@ export class ManagerWorkOrderController extends Controller {
       maybePins: () => this._pinStore ?? registry.maybeFind(TechnicianPinStore) ?? null,
       entryLoads: deps.entryLoads,
       afterPaint: deps.afterPaint,
+      followUpSlicer: deps.followUpSlicer,
     });
     this.starter = new WorkOrderStart(service, this.monitor, clock);
     this.lists = new WorkOrderLists(this.monitor, () => this.technicianPinStore, deps.timers ?? systemTimers);

@@ -46,12 +46,24 @@ function compareUsers(a: ServicedByInfo, b: ServicedByInfo): number {
   return compareCodeUnits(normalizedIdentity(a.email), normalizedIdentity(b.email));
 }
 
+/** Orders read or counted between two looks at a slice's clock: a look costs more than an order. */
+const ORDERS_PER_CLOCK_LOOK = 32;
+
+/** Whether the slice is over, looked at only every `ORDERS_PER_CLOCK_LOOK`th order (by its index). */
+function isDueAt(slicer: TaskSlicer, index: number): boolean {
+  return index % ORDERS_PER_CLOCK_LOOK === 0 && slicer.isDue();
+}
+
 /** The technicians the orders name, each id and name pair once: their name keys are worked out per pair. */
-function distinctTechnicians(orders: readonly WorkOrder[]): ServicedByInfo[] {
+async function distinctTechnicians(
+  orders: readonly WorkOrder[],
+  slicer: TaskSlicer,
+): Promise<ServicedByInfo[]> {
   const seen = new Map<number | null, Set<string | null>>();
   const distinct: ServicedByInfo[] = [];
-  for (const order of orders) {
-    const technician = order.servicedBy;
+  for (let index = 0; index < orders.length; index += 1) {
+    if (isDueAt(slicer, index)) await slicer.yield();
+    const technician = orders[index]!.servicedBy;
     if (!technician) continue;
     let names = seen.get(technician.id);
     if (!names) {
@@ -111,6 +123,11 @@ export interface WorkOrderMonitorDeps {
   readonly entryLoads?: EntryLoads;
   /** Settles once the screens have drawn what changed; at once where nothing draws (tests). */
   readonly afterPaint?: () => Promise<void>;
+  /**
+   * Slices the work that follows the drawn figures (the new-order flags, the pins' clean-up); the task slicer's
+   * own short slices when not given, since a list may be scrolling by then.
+   */
+  readonly followUpSlicer?: () => TaskSlicer;
 }
 
 /**
@@ -136,6 +153,7 @@ export class WorkOrderMonitor {
   private readonly _clock: Clock;
   private readonly _entryLoads: EntryLoads | null;
   private readonly _afterPaint: () => Promise<void>;
+  private readonly _followUpSlicer: () => TaskSlicer;
 
   constructor(deps: WorkOrderMonitorDeps) {
     this._service = deps.service;
@@ -143,6 +161,7 @@ export class WorkOrderMonitor {
     this._clock = deps.clock;
     this._entryLoads = deps.entryLoads ?? null;
     this._afterPaint = deps.afterPaint ?? (() => Promise.resolve());
+    this._followUpSlicer = deps.followUpSlicer ?? (() => new TaskSlicer());
     this.roster = new TechnicianRoster({
       pins: deps.pins,
       maybePins: deps.maybePins,
@@ -263,17 +282,19 @@ export class WorkOrderMonitor {
       // Thousands of orders come in one answer: read in slices, so a frame or a tap waiting meanwhile comes first.
       const slicer = new TaskSlicer(AppConstants.longWorkSliceMs);
       const loaded: WorkOrder[] = [];
-      for (const item of records) {
-        if (slicer.isDue()) await slicer.yield();
-        loaded.push(resolve(requireMap(item)));
+      for (let index = 0; index < records.length; index += 1) {
+        if (isDueAt(slicer, index)) await slicer.yield();
+        loaded.push(resolve(requireMap(records[index])));
       }
       runInAction(() => {
         this.workOrders = refresh ? loaded : [...this.workOrders, ...loaded];
       });
       // The figures are drawn first; the new-order flags and the pins' clean-up follow a frame later.
+      // Both walk every order, in short slices: the supervisor may be scrolling a list by then.
       await this._afterPaint();
-      await this._applyNewWorkOrderRule(loaded);
-      await this.roster.removeAmbiguousPins(distinctTechnicians(this.workOrders));
+      const followUp = this._followUpSlicer();
+      await this._applyNewWorkOrderRule(loaded, followUp);
+      await this.roster.removeAmbiguousPins(await distinctTechnicians(this.workOrders, followUp));
     } catch {
       this.showError(LOAD_FAILED_TEXT);
     } finally {
@@ -416,10 +437,11 @@ export class WorkOrderMonitor {
     }
   }
 
-  private async _applyNewWorkOrderRule(loaded: readonly WorkOrder[]): Promise<void> {
+  private async _applyNewWorkOrderRule(loaded: readonly WorkOrder[], slicer: TaskSlicer): Promise<void> {
     const counts = new Map<number, number>();
-    for (const order of loaded) {
-      const id = order.servicedBy?.id;
+    for (let index = 0; index < loaded.length; index += 1) {
+      if (isDueAt(slicer, index)) await slicer.yield();
+      const id = loaded[index]!.servicedBy?.id;
       if (id === null || id === undefined) continue;
       counts.set(id, (counts.get(id) ?? 0) + 1);
     }

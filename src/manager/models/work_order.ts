@@ -14,7 +14,7 @@ import {
 } from '../../shared/json_values';
 import { Status } from '../../shared/status';
 import { Tag } from '../../shared/tag';
-import { firstPresent, tolerantString } from './json_types';
+import { tolerantString } from './json_types';
 import { WorkOrderType } from './work_order_type';
 
 export class Machine {
@@ -38,9 +38,11 @@ export class Machine {
   }
 }
 
-const NESTED_TECHNICIAN_KEYS = ['user', 'technician', 'staff', 'employee', 'account', 'data'] as const;
-
-/** The technician a work order is assigned to; read tolerantly, since sources disagree on its shape. */
+/**
+ * The technician a work order is assigned to; read tolerantly, since sources disagree on its shape. Its keys are
+ * read by name, one read per key, rather than by a loop over lists of keys: the engine then reads each one as
+ * fast as a field, which a window of thousands of orders, each naming its technician, notices.
+ */
 export class ServicedByInfo {
   constructor(
     readonly id: number | null,
@@ -52,18 +54,25 @@ export class ServicedByInfo {
   static fromJson(json: JsonMap): ServicedByInfo {
     const source = ServicedByInfo._extractNestedTechnician(json);
     return new ServicedByInfo(
-      readWholeNumber(firstPresent(source, ['user_id', 'technician_id', 'serviced_by_id', 'id']), TRUNCATING),
-      tolerantString(firstPresent(source, ['name', 'full_name', 'display_name'])),
-      tolerantString(firstPresent(source, ['email', 'user_email'])),
-      tolerantString(firstPresent(source, ['profile_photo_url', 'profile_photo_path'])),
+      readWholeNumber(
+        source.user_id ?? source.technician_id ?? source.serviced_by_id ?? source.id,
+        TRUNCATING,
+      ),
+      tolerantString(source.name ?? source.full_name ?? source.display_name),
+      tolerantString(source.email ?? source.user_email),
+      tolerantString(source.profile_photo_url ?? source.profile_photo_path),
     );
   }
 
+  /** The first of "user", "technician", "staff", "employee", "account" and "data" that holds a map, else `json`. */
   private static _extractNestedTechnician(json: JsonMap): JsonMap {
-    for (const key of NESTED_TECHNICIAN_KEYS) {
-      const value = json[key];
-      if (isJsonMap(value)) return value;
-    }
+    const { user, technician, staff, employee, account, data } = json;
+    if (isJsonMap(user)) return user;
+    if (isJsonMap(technician)) return technician;
+    if (isJsonMap(staff)) return staff;
+    if (isJsonMap(employee)) return employee;
+    if (isJsonMap(account)) return account;
+    if (isJsonMap(data)) return data;
     return json;
   }
 
@@ -71,16 +80,6 @@ export class ServicedByInfo {
     return this.id !== null || (this.name ?? '').trim() !== '';
   }
 }
-
-const OPEN_REMARK_KEYS = ['open_remarks', 'open_remark', 'openRemarks'] as const;
-const CLOSE_REMARK_KEYS = [
-  'close_remarks',
-  'closed_remarks',
-  'close_remark',
-  'closed_remark',
-  'closeRemarks',
-  'closedRemarks',
-] as const;
 
 export interface WorkOrderFields {
   id: number | null;
@@ -161,8 +160,16 @@ export class WorkOrder implements WorkOrderFields {
       status: status ? Status.fromJson(status, 'optional') : null,
       timeIn: readStringOrNull(json, 'time_in'),
       timeOut: readStringOrNull(json, 'time_out'),
-      openRemarks: tolerantString(firstPresent(json, OPEN_REMARK_KEYS)),
-      closeRemarks: tolerantString(firstPresent(json, CLOSE_REMARK_KEYS)),
+      // By name, as the technician's keys are: the first of each list that is neither absent nor null.
+      openRemarks: tolerantString(json.open_remarks ?? json.open_remark ?? json.openRemarks),
+      closeRemarks: tolerantString(
+        json.close_remarks ??
+          json.closed_remarks ??
+          json.close_remark ??
+          json.closed_remark ??
+          json.closeRemarks ??
+          json.closedRemarks,
+      ),
       tags,
       servicedBy: servicedBy ? ServicedByInfo.fromJson(servicedBy) : null,
     };

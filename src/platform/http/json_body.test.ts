@@ -131,6 +131,23 @@ describe('readJsonBodyInSlices', () => {
     }
   });
 
+  it('passes over the cuts inside the elements of a list whose elements end with an object of their own', async () => {
+    const orders = Array.from({ length: 20000 }, (_, id) => ({
+      id,
+      tags: [{ id: 1 }, { id: 2 }, { id: 3 }],
+      servicedBy: { id: id % 7, name: `Technician ${id % 7}` },
+    }));
+    const text = JSON.stringify({ data: orders });
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      expect(await readJsonBodyInSlices(text, slicer())).toStrictEqual({ data: orders });
+      // A cut between two tags is read up to its end before JSON.parse refuses it: a whole run read for nothing.
+      expect(parse.mock.results.filter((result) => result.type === 'throw')).toHaveLength(0);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it('reads a large answer in many tasks rather than one', async () => {
     let yields = 0;
     const counting = new TaskSlicer(0);

@@ -66,11 +66,22 @@ interface Piece {
   readonly values?: readonly unknown[];
 }
 
+/**
+ * The cut to look for first: as many closing braces before ",{" as ended the element at the last cut that proved
+ * right. An element's inner lists of objects ("tags":[{...},{...}]) hold "},{" too, but end with fewer braces
+ * than the element does, so they are passed over without a parse that fails.
+ */
+function learnedCut(closers: number): string {
+  return `${'}'.repeat(closers)},{`;
+}
+
 /** Finds and reads runs of the list elements that start at a given place; the text's failures are counted. */
 class RunReader {
   private _failures = 0;
   private _successes = 0;
   private _noMoreCuts = false;
+  /** The braces that closed the element at the last right cut; 1 until one proved right. */
+  private _closers = 1;
 
   constructor(private readonly _text: string) {}
 
@@ -84,7 +95,7 @@ class RunReader {
     if (this._noMoreCuts || this._failures >= this._successes + RUN_FAILURE_MARGIN) return null;
     let from = start + RUN_CHARS;
     for (let attempt = 0; attempt < RUN_ATTEMPTS; attempt += 1) {
-      const cut = this._text.indexOf(RUN_CUT, from);
+      const cut = this._nextCut(from);
       if (cut < 0) {
         this._noMoreCuts = true;
         return null;
@@ -93,6 +104,7 @@ class RunReader {
         const values = JSON.parse(`[${this._text.slice(start, cut + 1)}]`) as unknown;
         if (Array.isArray(values)) {
           this._successes += 1;
+          this._closers = this._closersBefore(cut);
           return { values, comma: cut + 1 };
         }
       } catch {
@@ -102,6 +114,22 @@ class RunReader {
       from = cut + 1;
     }
     return null;
+  }
+
+  /** The index of the "}" of the next cut from `from`, the learned one where there is one; -1 for none. */
+  private _nextCut(from: number): number {
+    if (this._closers > 1) {
+      const learned = this._text.indexOf(learnedCut(this._closers), from);
+      if (learned >= 0) return learned + this._closers - 1;
+    }
+    return this._text.indexOf(RUN_CUT, from);
+  }
+
+  /** How many closing braces end at `cut`, white space between them not allowed (as JSON.stringify writes). */
+  private _closersBefore(cut: number): number {
+    let index = cut;
+    while (index > 0 && this._text.charCodeAt(index - 1) === CLOSE_OBJECT) index -= 1;
+    return cut - index + 1;
   }
 }
 
