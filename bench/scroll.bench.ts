@@ -11,6 +11,7 @@ import {
   reseed,
 } from './lib/harness';
 import { fillLogin, TECHNICIAN } from './lib/login';
+import { openPlainList, sampleList } from './lib/plain_list';
 import type { BenchReport, Measure, TargetOutcome } from './lib/report';
 import {
   describeScroll,
@@ -73,13 +74,36 @@ async function openWorkOrders(page: Page, appUrl: string): Promise<void> {
     .waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
 }
 
-async function measureScroll(harness: Harness): Promise<ScrollFigures> {
+interface ScrollRun {
+  readonly app: ScrollFigures;
+  /** The same rows in a list written by hand, flung the same way: what the browser itself costs. */
+  readonly plain: ScrollFigures;
+}
+
+async function measureScroll(harness: Harness): Promise<ScrollRun> {
   const phone = await openPhonePage(harness.browser, { cpuThrottling: CPU_THROTTLING, disableCache: false });
+  let app: ScrollFigures;
+  let sample: Awaited<ReturnType<typeof sampleList>>;
   try {
     await openWorkOrders(phone.page, harness.appUrl);
-    return await flingToEnd(phone.page, phone.cdp, WORK_ORDER_LIST);
+    sample = await sampleList(
+      phone.page,
+      WORK_ORDER_LIST.list,
+      `${PANEL}.querySelector('li[data-testid^="work_order_"]')`,
+    );
+    app = await flingToEnd(phone.page, phone.cdp, WORK_ORDER_LIST);
   } finally {
     await phone.close();
+  }
+  const reference = await openPhonePage(harness.browser, {
+    cpuThrottling: CPU_THROTTLING,
+    disableCache: false,
+  });
+  try {
+    const list = await openPlainList(reference.page, sample, app.rows);
+    return { app, plain: await flingToEnd(reference.page, reference.cdp, list) };
+  } finally {
+    await reference.close();
   }
 }
 
@@ -95,13 +119,22 @@ export const scrollBenchmark: Benchmark = {
     const targets: TargetOutcome[] = [];
     for (const size of sizes) {
       await reseed(harness, { extraWorkOrders: size });
-      const runs = await repeat(
+      const both = await repeat(
         harness,
         () => measureScroll(harness),
-        (run, label) => `${String(size).padStart(6)} orders, ${label} ${describeScroll(run)}`,
+        (run, label) =>
+          `${String(size).padStart(6)} orders, ${label} ${describeScroll(run.app)}\n` +
+          `${' '.repeat(14)}plain list: ${describeScroll(run.plain)}`,
       );
+      const runs = both.map((run) => run.app);
       const label = `Work Orders, ${orders(size)}`;
-      measures.push(...scrollMeasures(label, runs));
+      measures.push(
+        ...scrollMeasures(
+          label,
+          runs,
+          both.map((run) => run.plain),
+        ),
+      );
       targets.push(
         ...scrollTargets(label, runs, {
           workP95Ms: WORK_P95_TARGET_MS,
@@ -114,10 +147,14 @@ export const scrollBenchmark: Benchmark = {
     return {
       title: 'scroll',
       conditions: conditionsLine(harness, CPU_THROTTLING, ['touch drags and flings', generatedOrders(sizes)]),
+      baselineLabel: 'plain list',
       measures,
       details: [
         'Work per frame: main-thread task time (trace) between two animation frames. Frame time: from one ' +
           'animation frame to the next.',
+        "Plain list: the same number of rows with the markup of the app's first row and the app's stylesheets, " +
+          'in a list written by hand (a scroll listener that moves row elements and sets their texts; no framework), ' +
+          'flung the same way: what the browser alone costs for these rows.',
       ],
       targets,
     };

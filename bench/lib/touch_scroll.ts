@@ -145,8 +145,23 @@ export function describeScroll(figures: ScrollFigures): string {
   );
 }
 
-export function scrollMeasures(label: string, runs: readonly ScrollFigures[]): Measure[] {
+/** The figures of each run, beside those of a comparison list flung the same way when there is one. */
+export function scrollMeasures(
+  label: string,
+  runs: readonly ScrollFigures[],
+  baselineRuns?: readonly ScrollFigures[],
+): Measure[] {
   const of = (pick: (figures: ScrollFigures) => number) => summarize(runs.map(pick));
+  const measures = scrollMeasureList(label, of);
+  if (!baselineRuns?.length) return measures;
+  const baseline = scrollMeasureList(label, (pick) => summarize(baselineRuns.map(pick)));
+  return measures.map((measure, index) => ({ ...measure, baseline: baseline[index]!.app }));
+}
+
+function scrollMeasureList(
+  label: string,
+  of: (pick: (figures: ScrollFigures) => number) => ReturnType<typeof summarize>,
+): Measure[] {
   return [
     { label: `${label}: frame time, p95`, unit: 'ms1', app: of((run) => run.p95Frame) },
     { label: `${label}: frame time, median`, unit: 'ms1', app: of((run) => run.medianFrame) },
