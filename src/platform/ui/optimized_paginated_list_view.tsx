@@ -148,9 +148,9 @@ type ListVirtualizer = Virtualizer<HTMLUListElement, HTMLLIElement>;
  *
  * While the list moves, a row leaves the reach at one edge and another enters it at the other edge, each at its own
  * moment: two renders, and the element of the row that left is gone before the next row could be given it. So the
- * reach keeps as many rows as it has needed since the list last rested and slides as a whole: the row entering and the row leaving change
- * in the same render, which hands the one's element to the other, and a row leaves a little earlier than the pixel
- * reach alone would say, never one that is within it.
+ * reach keeps as many rows as it has needed since the list last rested and slides as a whole: the row entering and
+ * the row leaving change in the same render, which hands the one's element to the other, and a row leaves a little
+ * earlier than the pixel reach alone would say, never one that is within it.
  */
 export class RowReach {
   private span = 0;
